@@ -1,0 +1,5 @@
+export class ImageHelper {
+  static wrapAssets(name: string): string {
+    return `assets/images/${name}`;
+  }
+}
