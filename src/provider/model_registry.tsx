@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 
 import type { ChangeNotifier } from './change_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ModelType<T> = abstract new (...args: any[]) => T;
 
 /** One registry entry: a model type and the routine that creates its instance. */
