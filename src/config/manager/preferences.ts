@@ -1,0 +1,106 @@
+import type { KeyValueBackend } from './key_value_backend';
+import { preferencesBackend } from './preferences_backend';
+
+type Stored = boolean | number | string | string[];
+
+/**
+ * The key-value preferences store: every value is loaded once when the store opens, so reads are
+ * synchronous; writes update the cache at once and complete when the platform store has them.
+ * A value of the wrong type reads as missing, so a damaged entry means its default rather than a crash.
+ */
+export class Preferences {
+  private static _instance: Promise<Preferences> | null = null;
+
+  private constructor(
+    private readonly _backend: KeyValueBackend,
+    private readonly _cache: Map<string, Stored>,
+  ) {}
+
+  /** The one store of the process, opened on first use. */
+  static getInstance(): Promise<Preferences> {
+    if (!Preferences._instance) {
+      const opening = Preferences.open(preferencesBackend());
+      // a failed open may be retried by the next caller
+      opening.catch(() => {
+        if (Preferences._instance === opening) Preferences._instance = null;
+      });
+      Preferences._instance = opening;
+    }
+    return Preferences._instance;
+  }
+
+  /** Opens a store over the given backend; tests use it with a backend of their own. */
+  static async open(backend: KeyValueBackend): Promise<Preferences> {
+    const raw = await backend.loadAll();
+    const cache = new Map<string, Stored>();
+    for (const [key, text] of Object.entries(raw)) {
+      try {
+        const value: unknown = JSON.parse(text);
+        if (isStored(value)) cache.set(key, value);
+      } catch {
+        // not ours or damaged: read as missing
+      }
+    }
+    return new Preferences(backend, cache);
+  }
+
+  /** Forgets the process-wide store (tests only). */
+  static resetForTests(): void {
+    Preferences._instance = null;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this._cache.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this._cache.get(key);
+    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  }
+
+  getString(key: string): string | undefined {
+    const value = this._cache.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this._cache.get(key);
+    return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this._write(key, value);
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`${key}: not an integer: ${value}`));
+    return this._write(key, value);
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this._write(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this._write(key, [...value]);
+  }
+
+  async remove(key: string): Promise<void> {
+    this._cache.delete(key);
+    await this._backend.removeItem(key);
+  }
+
+  private async _write(key: string, value: Stored): Promise<void> {
+    this._cache.set(key, value);
+    await this._backend.setItem(key, JSON.stringify(value));
+  }
+}
+
+function isStored(value: unknown): value is Stored {
+  if (typeof value === 'boolean' || typeof value === 'string') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
+
+export type { KeyValueBackend };
