@@ -1,0 +1,5 @@
+import { removeWebBuild } from './web_build';
+
+export default function globalTeardown(): void {
+  removeWebBuild();
+}
