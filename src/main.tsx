@@ -1,11 +1,23 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MusicApp() {
+import { routeLinking, RouteStack } from './config/manager/router_manager';
+import { ToastHost } from './ui/widget/toast_host';
+
+export function MusicApp() {
   return (
-    <View>
-      <Text>Tavio</Text>
-    </View>
+    <SafeAreaProvider>
+      <ToastHost>
+        <NavigationContainer
+          linking={routeLinking}
+          theme={DefaultTheme}
+          documentTitle={{ formatter: () => '' }}
+        >
+          <RouteStack />
+        </NavigationContainer>
+      </ToastHost>
+    </SafeAreaProvider>
   );
 }
 

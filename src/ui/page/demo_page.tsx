@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../widget/app_bar';
+import { TextInput } from '../widget/text';
+
+/** A bare page with one text field; what is typed is used by nothing. */
+export function DemoPage() {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.page}>
+      <AppBar />
+      <View style={styles.body}>
+        <TextInput
+          testID="demo-input"
+          value={text}
+          onChangeText={setText}
+          keyboardType="default"
+          autoCorrect={false}
+          style={styles.input}
+          underlineColorAndroid="transparent"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingHorizontal: 16, paddingTop: 8 },
+  input: {
+    fontSize: 16,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+  },
+});
