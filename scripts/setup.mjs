@@ -1,0 +1,102 @@
+// Shared by the quick-start commands. Node built-ins only: this runs before anything is installed.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs a command in the project folder with the terminal attached; exits with its status on failure. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) {
+    console.error(`Could not run ${command}: ${result.error.message}`);
+    process.exit(1);
+  }
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Why node_modules does not match package-lock.json, or undefined when it does. npm keeps a record of
+ * what it installed in node_modules/.package-lock.json; every locked package must be there at the
+ * locked version (optional ones may be missing: they are skipped on other platforms).
+ */
+export function staleReason() {
+  const lock = readJson(path.join(root, 'package-lock.json'));
+  if (!lock?.packages) return 'package-lock.json is missing or unreadable';
+  if (!existsSync(path.join(root, 'node_modules'))) return 'node_modules is missing';
+  const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'))?.packages;
+  if (!installed) return 'node_modules was not installed by npm';
+  for (const [key, entry] of Object.entries(lock.packages)) {
+    if (!key.startsWith('node_modules/') || entry.link) continue;
+    const have = installed[key];
+    if (!have) {
+      if (entry.optional) continue;
+      return `${key.slice('node_modules/'.length)} is not installed`;
+    }
+    if (entry.version && have.version !== entry.version) {
+      return `${key.slice('node_modules/'.length)} is ${have.version}, the lock file wants ${entry.version}`;
+    }
+  }
+  return undefined;
+}
+
+/** Installs exactly what package-lock.json names when node_modules is absent or out of date. */
+export function ensureDependencies() {
+  const reason = staleReason();
+  if (!reason) return;
+  console.log(`Installing dependencies (${reason}): npm ci`);
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+/** The browser tests need the system chromium; as root on Debian/Ubuntu it is installed here. */
+export function ensureChromium() {
+  if (findChromium()) return;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH: "${process.env.CHROMIUM_PATH}" is not an executable file.`);
+    process.exit(1);
+  }
+  const hasApt = spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
+  if (process.getuid?.() === 0 && hasApt) {
+    console.log('Installing chromium for the browser tests: apt-get install -y chromium');
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (findChromium()) return;
+  }
+  console.error(
+    'The browser tests need chromium, and none was found on PATH.\n' +
+      'Install it, e.g. on Debian/Ubuntu: sudo apt-get update && sudo apt-get install -y chromium\n' +
+      'or point CHROMIUM_PATH at a chromium executable, then run npm test again.',
+  );
+  process.exit(1);
+}

@@ -1,0 +1,29 @@
+// `npm start`: install what is missing, export the web build, serve it with the demo services.
+import { spawn } from 'node:child_process';
+
+import { ensureDependencies, root, run } from './setup.mjs';
+
+ensureDependencies();
+
+const port = process.env.PORT ?? '8787';
+if (!/^\d+$/.test(port) || Number(port) > 65535) {
+  console.error(`PORT: must be a port number, got "${port}"`);
+  process.exit(1);
+}
+
+console.log('Exporting the web build to dist/ …');
+run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+});
+
+// One process for the server (tsx as a loader, no npx layers), so a signal reaches it directly.
+// It prints the address to open once it listens on 127.0.0.1.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
