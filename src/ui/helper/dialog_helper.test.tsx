@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppConstant } from '../../config/app_constant';
+import { Preferences } from '../../config/manager/preferences';
+import { AppExit } from '../../utils/app_exit';
+import { DialogHelper } from './dialog_helper';
+import { DialogHost, resetDialogsForTests, showDialog } from './dialog_host';
+
+/** Follows a promise without awaiting it, so a test can look at it while the dialog is up. */
+function track<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T } = { settled: false };
+  void promise.then((value) => {
+    state.settled = true;
+    state.value = value;
+  });
+  return state;
+}
+
+async function flush() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function pressBack(modalTestID: string) {
+  // with a dialog up, Android hands the back key to the dialog window, not to the page
+  fireEvent(screen.getByTestId(modalTestID), 'requestClose');
+}
+
+let closeApp: jest.SpyInstance;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  resetDialogsForTests();
+  closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function storedFlag() {
+  const raw = await AsyncStorage.getItem(AppConstant.firstStartAPPKey);
+  return raw == null ? undefined : JSON.parse(raw);
+}
+
+describe('DialogHelper.showDisclaimerTips', () => {
+  it.each([
+    ['a fresh installation', undefined, true],
+    ['a flag stored as true', true, true],
+    ['an accepted disclaimer', false, false],
+  ])('%s: console line and dialog follow the flag', async (_name, stored, shown) => {
+    if (stored !== undefined)
+      await AsyncStorage.setItem(AppConstant.firstStartAPPKey, JSON.stringify(stored));
+    const done = track(DialogHelper.showDisclaimerTips());
+    await flush();
+    expect(log).toHaveBeenCalledWith('是否第一次启动：' + String(shown));
+    expect(screen.queryByText('免责声明') !== null).toBe(shown);
+    expect(done.settled).toBe(!shown);
+  });
+
+  it('shows the clauses and, after "同意", stores false and completes; the next start asks nothing', async () => {
+    const done = track(DialogHelper.showDisclaimerTips());
+    await flush();
+    expect(screen.getByText(AppConstant.disclaimerContent)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await flush();
+    expect(done.settled).toBe(true);
+    expect(screen.queryByText('免责声明')).toBeNull();
+    expect(await storedFlag()).toBe(false);
+
+    Preferences.resetForTests();
+    const again = track(DialogHelper.showDisclaimerTips());
+    await flush();
+    expect(again.settled).toBe(true);
+    expect(log).toHaveBeenLastCalledWith('是否第一次启动：false');
+  });
+
+  it('"不同意" closes the app, stores nothing and never completes', async () => {
+    const done = track(DialogHelper.showDisclaimerTips());
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await flush();
+    expect(closeApp).toHaveBeenCalledTimes(1);
+    expect(done.settled).toBe(false);
+    expect(await storedFlag()).toBeUndefined();
+  });
+
+  it.each([
+    ['the back key', () => pressBack('disclaimer-modal')],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s does not close it', async (_name, act) => {
+    const done = track(DialogHelper.showDisclaimerTips());
+    await flush();
+    act();
+    await flush();
+    expect(screen.getByText('免责声明')).toBeTruthy();
+    expect(done.settled).toBe(false);
+  });
+});
+
+describe('DialogHelper.showExitAppDialog', () => {
+  it.each([
+    ['"取消"', false, () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+    ['the back key', undefined, () => pressBack('exit-modal')],
+    ['a tap outside', undefined, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s closes it with result %p and leaves the app open', async (_name, result, act) => {
+    const done = track(DialogHelper.showExitAppDialog());
+    await flush();
+    expect(screen.getByText('退出')).toBeTruthy();
+    act();
+    await flush();
+    expect(screen.queryByText('退出')).toBeNull();
+    expect(done).toEqual({ settled: true, value: result });
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('"确认" closes the app', async () => {
+    void DialogHelper.showExitAppDialog();
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(closeApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showDialog', () => {
+  it('fails when no host is mounted, rather than waiting for ever', async () => {
+    screen.unmount();
+    await expect(showDialog(() => null, { dismissible: true })).rejects.toThrow('No dialog host');
+  });
+
+  it('applies the back key to the newest dialog only', async () => {
+    const first = track(DialogHelper.showExitAppDialog());
+    const second = track(DialogHelper.showExitAppDialog());
+    await flush();
+    expect(screen.getAllByText('退出')).toHaveLength(2);
+    fireEvent(screen.getAllByTestId('exit-modal')[1], 'requestClose');
+    await flush();
+    expect(second.settled).toBe(true);
+    expect(first.settled).toBe(false);
+    expect(screen.getAllByText('退出')).toHaveLength(1);
+  });
+});

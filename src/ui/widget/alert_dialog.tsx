@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { Text } from './text';
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** The card of a modal dialog: a title, an optional body and a row of flat text buttons. */
+export function AlertDialog({
+  title,
+  titleStyle,
+  children,
+  actions,
+  testID,
+}: {
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  children?: ReactNode;
+  actions: readonly DialogAction[];
+  testID?: string;
+}) {
+  return (
+    <View testID={testID} style={styles.card} accessibilityRole="alert">
+      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      {children != null ? <View style={styles.body}>{children}</View> : <View style={styles.noBody} />}
+      {actions.length > 0 && (
+        <View style={styles.actions}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.label}
+              testID={action.testID}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text style={styles.buttonText}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const dialogRadius = 12;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: dialogRadius,
+    overflow: 'hidden',
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '86%',
+    marginHorizontal: 40,
+    alignSelf: 'stretch',
+    elevation: 24,
+  },
+  title: {
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    fontSize: 20,
+    fontWeight: 'normal',
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  body: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24, flexShrink: 1 },
+  noBody: { height: 20 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
+  buttonPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  buttonText: { fontSize: 14, color: '#2196F3', textAlign: 'center', fontWeight: '500' },
+});
