@@ -23,9 +23,19 @@ async function flush() {
   });
 }
 
-function pressBack(modalTestID: string) {
+function pressBack(modalTestID: string): void {
   // with a dialog up, Android hands the back key to the dialog window, not to the page
   fireEvent(screen.getByTestId(modalTestID), 'requestClose');
+}
+
+function tapOutside(): void {
+  fireEvent.press(screen.getByTestId('dialog-barrier'));
+}
+
+function tapButton(name: string): () => void {
+  return () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  };
 }
 
 let closeApp: jest.SpyInstance;
@@ -93,11 +103,11 @@ describe('DialogHelper.showDisclaimerTips', () => {
 
   it.each([
     ['the back key', () => pressBack('disclaimer-modal')],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
-  ])('%s does not close it', async (_name, act) => {
+    ['a tap outside', tapOutside],
+  ])('%s does not close it', async (_name, gesture) => {
     const done = track(DialogHelper.showDisclaimerTips());
     await flush();
-    act();
+    gesture();
     await flush();
     expect(screen.getByText('免责声明')).toBeTruthy();
     expect(done.settled).toBe(false);
@@ -106,14 +116,14 @@ describe('DialogHelper.showDisclaimerTips', () => {
 
 describe('DialogHelper.showExitAppDialog', () => {
   it.each([
-    ['"取消"', false, () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+    ['"取消"', false, tapButton('取消')],
     ['the back key', undefined, () => pressBack('exit-modal')],
-    ['a tap outside', undefined, () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
-  ])('%s closes it with result %p and leaves the app open', async (_name, result, act) => {
+    ['a tap outside', undefined, tapOutside],
+  ])('%s closes it with result %p and leaves the app open', async (_name, result, gesture) => {
     const done = track(DialogHelper.showExitAppDialog());
     await flush();
     expect(screen.getByText('退出')).toBeTruthy();
-    act();
+    gesture();
     await flush();
     expect(screen.queryByText('退出')).toBeNull();
     expect(done).toEqual({ settled: true, value: result });
