@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -52,11 +60,16 @@ export function ModelValue<T extends ChangeNotifier>({
 
 /** Redraws the calling view whenever `model` notifies. */
 export function useListenable<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(
-    (onChange) => {
+  // a stable subscribe function: a new one per render would unsubscribe and subscribe again each time
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       model.addListener(onChange);
       return () => model.removeListener(onChange);
     },
+    [model],
+  );
+  useSyncExternalStore(
+    subscribe,
     () => model.version,
     () => model.version,
   );
