@@ -27,7 +27,7 @@ function readJson(file) {
 /**
  * Why node_modules does not match package-lock.json, or undefined when it does. npm keeps a record of
  * what it installed in node_modules/.package-lock.json; every locked package must be there at the
- * locked version (optional ones may be missing: they are skipped on other platforms).
+ * locked version (optional ones may be missing).
  */
 export function staleReason() {
   const lock = readJson(path.join(root, 'package-lock.json'));
@@ -39,7 +39,8 @@ export function staleReason() {
     if (!key.startsWith('node_modules/') || entry.link) continue;
     const have = installed[key];
     if (!have) {
-      if (entry.optional) continue;
+      // optional and platform-bound packages are skipped where they do not apply
+      if (entry.optional || entry.devOptional || entry.os || entry.cpu || entry.libc) continue;
       return `${key.slice('node_modules/'.length)} is not installed`;
     }
     if (entry.version && have.version !== entry.version) {
