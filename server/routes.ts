@@ -1,4 +1,5 @@
 import type { DemoRoutes } from './app';
+import { searchApi } from './search_api';
 
 /** The pieces of the demo services, in mount order. */
-export const demoRoutes: DemoRoutes[] = [];
+export const demoRoutes: DemoRoutes[] = [searchApi.routes];

@@ -1,0 +1,116 @@
+/** The demo catalogue of shares: a few hundred names, fixed so tests can count on them. */
+
+export interface Share {
+  id: string;
+  allName: string;
+  fileSize: string;
+}
+
+/** Matches exactly 45 shares: pages of 20, 20 and 5. */
+export const PAGED_KEYWORD = 'abc';
+/** Matches nothing. */
+export const NO_MATCH_KEYWORD = 'zzqx';
+
+const ARTISTS = [
+  '周杰伦',
+  '陈奕迅',
+  '邓紫棋',
+  '林俊杰',
+  '王菲',
+  'Taylor Swift',
+  'Adele',
+  'Coldplay',
+  'Queen',
+  'Beyond',
+];
+const TITLES = [
+  '晴天',
+  '七里香',
+  '稻香',
+  '十年',
+  '浮夸',
+  '光年之外',
+  '泡沫',
+  '江南',
+  '红豆',
+  '海阔天空',
+  'Yesterday',
+  'Hello',
+  'Yellow',
+  'Bohemian Rhapsody',
+  'Shake It Off',
+  'Fix You',
+  '夜曲',
+  '后来',
+  '小幸运',
+  '平凡之路',
+];
+const EXTENSIONS = [
+  '.mp3',
+  '.flac',
+  '.ape',
+  '.m4a',
+  '.ogg',
+  '.wav',
+  '.flac.mp3',
+  '.ogg.mp3',
+  '.m4a.mp3',
+  '.ape.mp3',
+];
+const EXTRAS = [
+  '周杰伦 - 全部专辑合集.zip',
+  '2024 年度华语金曲 100 首.rar',
+  'Classical Piano Collection Vol.1.zip',
+  '古典音乐 巴赫 平均律.pdf',
+  'Podcast Episode 42 - On Focus.m4a',
+  '英语听力 四级真题.mp3',
+  'AT&T 经典广告配乐.mp3',
+  'C# 入门到精通 视频教程.zip',
+  'a+b 数学思维训练.pdf',
+  '100% 纯音乐 睡眠.flac',
+  '😀 表情包 合集.zip',
+  ' 密码 (电影原声).mp3',
+];
+const LONG_NAME =
+  '【无损音乐】华语流行经典合集 第一季 超长文件名测试 ' +
+  'The Very Long Name Of A Shared Folder That Keeps Going And Going Beyond Any Reasonable Width '.repeat(2) +
+  '全部曲目 高品质 320kbps 附歌词 LRC 文件 与封面图片 请勿用于商业用途.flac.mp3';
+
+/** Deterministic pseudo-random sizes. */
+function sizeText(seed: number): string {
+  const x = Math.sin(seed * 12.9898) * 43758.5453;
+  const r = x - Math.floor(x);
+  if (seed % 13 === 0) return `${(r * 3 + 1).toFixed(1)}G`;
+  if (seed % 7 === 0) return `${Math.round(r * 900 + 100)}K`;
+  return `${(r * 60 + 1).toFixed(1)}M`;
+}
+
+function build(): Share[] {
+  const names: string[] = [];
+  for (let i = 0; i < 240; i++) {
+    const artist = ARTISTS[i % ARTISTS.length];
+    const title = TITLES[(i * 7) % TITLES.length];
+    const ext = EXTENSIONS[(i * 3) % EXTENSIONS.length];
+    names.push(
+      `${artist} - ${title}${i >= TITLES.length ? ` (${Math.floor(i / TITLES.length)})` : ''}${ext}`,
+    );
+  }
+  for (let i = 1; i <= 45; i++) {
+    const ext = EXTENSIONS[i % EXTENSIONS.length];
+    names.push(i % 2 ? `ABC 英语儿歌 第${i}集${ext}` : `abc phonics lesson ${i}${ext}`);
+  }
+  names.push(...EXTRAS, LONG_NAME);
+  return names.map((allName, index) => ({
+    id: `d${(index + 1).toString(36).padStart(4, '0')}`,
+    allName,
+    fileSize: sizeText(index + 1),
+  }));
+}
+
+export const CATALOGUE: readonly Share[] = build();
+
+/** Case-insensitive substring match, in catalogue order. */
+export function findShares(keyword: string): Share[] {
+  const needle = keyword.toLowerCase();
+  return CATALOGUE.filter((share) => share.allName.toLowerCase().includes(needle));
+}

@@ -1,0 +1,295 @@
+import type { Context, Hono } from 'hono';
+
+import { DEMO_AES_IV } from '../src/config/env';
+import type { DemoRoutes } from './app';
+import { findShares, type Share } from './catalogue';
+import { dayKey, encryptText, sealBody } from './crypto';
+
+/** Ways to spoil an answer body, one per malformed answer the app must survive. */
+export const BODY_FAULTS = [
+  'nonJson',
+  'nonString',
+  'badBase64',
+  'otherDayKey',
+  'truncated',
+  'noContent',
+  'contentWrongType',
+] as const;
+export type BodyFault = (typeof BODY_FAULTS)[number];
+
+export interface Fault {
+  /** Wait this long before answering. */
+  latencyMs?: number;
+  /** Answer with this status and a plain body. */
+  status?: number;
+  body?: BodyFault;
+}
+
+/** A fault and the requests it applies to; without `times` it stays until reset. */
+export interface KnobRule extends Fault {
+  /** "/api/disk" or "/api/version/latest"; both when absent. */
+  path?: string;
+  /** Only for these page numbers of a search. */
+  pages?: number[];
+  /** Only for this exact keyword. */
+  keyword?: string;
+  /** Only the next this many matching requests. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query as it arrived, still percent-encoded. */
+  rawQuery: string;
+  /** Decoded pairs, in the order sent. */
+  query: [string, string][];
+  headers: Record<string, string>;
+  fault: Fault | null;
+  at: number;
+}
+
+export interface SearchApiOptions {
+  /** Defaults to EXPO_PUBLIC_AES_IV, then the demo IV. */
+  iv?: string;
+  /** Host of the share pages; by default the Host the request came to. */
+  shareHost?: string;
+  /** The latest-version record; null answers without one. */
+  latest?: Record<string, unknown> | null;
+  /** The clock the day's key comes from. */
+  now?: () => Date;
+}
+
+export interface SearchApi {
+  routes: DemoRoutes;
+  readonly log: LoggedRequest[];
+  readonly rules: KnobRule[];
+  addKnob(rule: KnobRule): void;
+  setLatest(record: Record<string, unknown> | null): void;
+  reset(): void;
+}
+
+/** Per-request faults travel in this header as JSON. */
+export const FAULT_HEADER = 'x-demo-fault';
+
+export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {
+  versionNo: 1,
+  version: '1.0.0',
+  content: '1. 首个版本',
+  url: 'http://127.0.0.1:8787/download/tavio.apk',
+  beForce: 0,
+};
+
+const LOG_LIMIT = 2000;
+const DAY = 24 * 60 * 60 * 1000;
+
+function nonNegative(text: string | null, fallback: number): number {
+  const value = Number(text);
+  return text !== null && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function asRule(value: unknown): KnobRule | null {
+  if (!isRecord(value)) return null;
+  const rule: KnobRule = {};
+  if (typeof value.latencyMs === 'number' && value.latencyMs >= 0) rule.latencyMs = value.latencyMs;
+  if (typeof value.status === 'number' && Number.isInteger(value.status)) rule.status = value.status;
+  if (typeof value.body === 'string' && (BODY_FAULTS as readonly string[]).includes(value.body)) {
+    rule.body = value.body as BodyFault;
+  }
+  if (typeof value.path === 'string') rule.path = value.path;
+  if (typeof value.keyword === 'string') rule.keyword = value.keyword;
+  if (Array.isArray(value.pages)) rule.pages = value.pages.filter((p): p is number => Number.isInteger(p));
+  if (typeof value.times === 'number' && Number.isInteger(value.times) && value.times > 0)
+    rule.times = value.times;
+  return rule;
+}
+
+export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
+  const iv = options.iv ?? (process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV);
+  const now = options.now ?? (() => new Date());
+  const initialLatest = options.latest === undefined ? { ...DEFAULT_LATEST } : options.latest;
+  let latest = initialLatest;
+  const log: LoggedRequest[] = [];
+  const rules: KnobRule[] = [];
+
+  /** Merges the rules that apply and uses up one of each limited one. */
+  function faultFor(path: string, params: URLSearchParams, header: string | undefined): Fault | null {
+    const fault: Fault = {};
+    let any = false;
+    for (let i = 0; i < rules.length; i++) {
+      const rule = rules[i];
+      if (rule.path !== undefined && rule.path !== path) continue;
+      if (rule.keyword !== undefined && rule.keyword !== params.get('name')) continue;
+      if (rule.pages !== undefined && !rule.pages.includes(nonNegative(params.get('page'), 0))) continue;
+      Object.assign(fault, { latencyMs: rule.latencyMs, status: rule.status, body: rule.body });
+      any = true;
+      if (rule.times !== undefined && --rule.times <= 0) rules.splice(i--, 1);
+    }
+    if (header) {
+      try {
+        const own = asRule(JSON.parse(header));
+        if (own) {
+          Object.assign(fault, own);
+          any = true;
+        }
+      } catch {
+        // a malformed fault header is ignored
+      }
+    }
+    if (!any) return null;
+    for (const key of Object.keys(fault) as (keyof Fault)[]) if (fault[key] === undefined) delete fault[key];
+    return fault;
+  }
+
+  function record(c: Context, path: string, fault: Fault | null): URLSearchParams {
+    const url = new URL(c.req.url);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    log.push({
+      method: c.req.method,
+      path,
+      rawQuery: url.search.replace(/^\?/, ''),
+      query: [...url.searchParams.entries()],
+      headers,
+      fault,
+      at: Date.now(),
+    });
+    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+    return url.searchParams;
+  }
+
+  function spoil(value: Record<string, unknown>, fault: BodyFault | undefined): string {
+    const key = dayKey(now());
+    switch (fault) {
+      case 'nonJson':
+        return '<html><body>Service busy</body></html>';
+      case 'nonString':
+        return JSON.stringify(value);
+      case 'badBase64':
+        return JSON.stringify('@@not*base64@@');
+      case 'otherDayKey':
+        return JSON.stringify(
+          encryptText(JSON.stringify(value), dayKey(new Date(now().getTime() - DAY)), iv),
+        );
+      case 'truncated': {
+        const bytes = Buffer.from(encryptText(JSON.stringify(value), key, iv), 'base64');
+        return JSON.stringify(bytes.subarray(0, bytes.length - 7).toString('base64'));
+      }
+      case 'noContent': {
+        const rest = { ...value };
+        delete rest.content;
+        return sealBody(rest, key, iv);
+      }
+      case 'contentWrongType':
+        return sealBody({ ...value, content: 'not a list' }, key, iv);
+      default:
+        return sealBody(value, key, iv);
+    }
+  }
+
+  async function answer(c: Context, fault: Fault | null, value: () => Record<string, unknown> | null) {
+    if (fault?.latencyMs) await new Promise((done) => setTimeout(done, fault.latencyMs));
+    if (fault?.status !== undefined) {
+      const status = fault.status;
+      const bodyless = status === 204 || status === 205 || status === 304;
+      return new Response(bodyless ? null : `demo status ${status}`, { status });
+    }
+    const object = value();
+    if (object === null) return c.text('no record', 404);
+    const body = spoil(object, fault?.body);
+    return c.body(body, 200, {
+      'content-type': fault?.body === 'nonJson' ? 'text/html' : 'application/json',
+    });
+  }
+
+  function shareUrl(c: Context, share: Share): string {
+    const host =
+      options.shareHost ?? process.env.EXPO_PUBLIC_SHARE_HOST ?? c.req.header('host') ?? '127.0.0.1';
+    return `http://www.${host}/s/${share.id}`;
+  }
+
+  const routes: DemoRoutes = (app: Hono) => {
+    app.get('/api/disk', async (c) => {
+      const params = new URL(c.req.url).searchParams;
+      const fault = faultFor('/api/disk', params, c.req.header(FAULT_HEADER));
+      record(c, '/api/disk', fault);
+      return answer(c, fault, () => {
+        const page = nonNegative(params.get('page'), 0);
+        const size = Math.min(100, Math.max(1, nonNegative(params.get('size'), 20)));
+        const found = findShares(params.get('name') ?? '');
+        const content = found.slice(page * size, page * size + size).map((share) => ({
+          id: share.id,
+          allName: share.allName,
+          fileSize: share.fileSize,
+          url: shareUrl(c, share),
+        }));
+        return { content, total: found.length, page, size };
+      });
+    });
+
+    app.get('/api/version/latest', async (c) => {
+      const params = new URL(c.req.url).searchParams;
+      const fault = faultFor('/api/version/latest', params, c.req.header(FAULT_HEADER));
+      record(c, '/api/version/latest', fault);
+      return answer(c, fault, () => (params.get('type') === 'tavio' && latest ? { ...latest } : null));
+    });
+
+    app.get('/__demo/log', (c) => c.json(log));
+    app.get('/__demo/knobs', (c) => c.json({ rules, latest }));
+    app.post('/__demo/knobs', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      // a rule, a list of rules, or { rules?, latest? }
+      const envelope = isRecord(body) && ('rules' in body || 'latest' in body);
+      const list: unknown[] = Array.isArray(body)
+        ? body
+        : envelope
+          ? Array.isArray(body.rules)
+            ? body.rules
+            : body.rules === undefined
+              ? []
+              : [body.rules]
+          : [body];
+      const parsed = list.map(asRule);
+      if (parsed.some((rule) => rule === null)) return c.json({ error: 'a knob must be an object' }, 400);
+      for (const rule of parsed) if (rule) rules.push(rule);
+      if (envelope && isRecord(body) && 'latest' in body) {
+        if (body.latest !== null && !isRecord(body.latest))
+          return c.json({ error: 'latest must be an object or null' }, 400);
+        latest = body.latest as Record<string, unknown> | null;
+      }
+      return c.json({ rules, latest });
+    });
+    app.post('/__demo/reset', (c) => {
+      api.reset();
+      return c.json({ ok: true });
+    });
+  };
+
+  const api: SearchApi = {
+    routes,
+    log,
+    rules,
+    addKnob(rule) {
+      const parsed = asRule(rule);
+      if (parsed) rules.push(parsed);
+    },
+    setLatest(recordValue) {
+      latest = recordValue;
+    },
+    reset() {
+      log.length = 0;
+      rules.length = 0;
+      latest = initialLatest === null ? null : { ...initialLatest };
+    },
+  };
+  return api;
+}
+
+/** The instance the demo server runs. */
+export const searchApi = createSearchApi();

@@ -1,0 +1,32 @@
+import { stackOf, ViewStateModel } from './view_state_model';
+
+/** A model whose content is a list of items. */
+export class ViewStateListModel<T> extends ViewStateModel {
+  list: T[] = [];
+
+  /** First load of a screen: busy, then the first page. */
+  async initData(): Promise<void> {
+    this.setBusy();
+    await this.refresh({ init: true });
+  }
+
+  /** Loads the items; a plain list has nothing to load unless a subclass says so. */
+  protected async loadData(_args: { pageNum: number }): Promise<T[] | null | undefined> {
+    return [];
+  }
+
+  async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null> {
+    try {
+      const data = await this.loadData({ pageNum: 0 });
+      if (!data) throw new TypeError('the loader answered no list');
+      this.list = [...data];
+      if (data.length === 0) this.setEmpty();
+      else this.setIdle();
+      return data;
+    } catch (e) {
+      if (init) this.list = [];
+      this.setError(e, stackOf(e));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,121 @@
+import { AppConstant } from '../config/app_constant';
+import { RefreshController } from './refresh_controller';
+import { ViewStateListModel } from './view_state_list_model';
+import { errorText, stackOf } from './view_state_model';
+
+/**
+ * A paged list behind a pull-to-refresh list: `refresh` reloads from the first page, `loadMore`
+ * appends the next, and the refresh controller's header and footer follow.
+ *
+ * Loads may overlap (a new search while a page is still on its way). Every refresh starts a new
+ * generation; an answer from an older generation is dropped, so `list` and `currentPageNum`
+ * always describe the pages of one query.
+ */
+export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
+  readonly refreshController = new RefreshController({ initialRefresh: false });
+  currentPageNum: number = AppConstant.defaultPage;
+
+  private _generation = 0;
+  private _refreshing = false;
+  private _loadingMore: Promise<T[] | null> | null = null;
+
+  protected abstract override loadData(args: { pageNum: number }): Promise<T[] | null | undefined>;
+
+  override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null> {
+    const generation = ++this._generation;
+    this._refreshing = true;
+    this._loadingMore = null;
+    const stale = () => generation !== this._generation;
+    try {
+      this.currentPageNum = AppConstant.defaultPage;
+      const data = await this.loadData({ pageNum: AppConstant.defaultPage });
+      if (stale()) return null;
+      if (!data) throw new TypeError('the page loader answered no list');
+      if (data.length === 0) {
+        this.refreshController.refreshCompleted({ resetFooterState: true });
+        this.list = [];
+        this.setEmpty();
+      } else {
+        this.list = [...data];
+        this.refreshController.refreshCompleted();
+        if (data.length < AppConstant.defaultPageSize) this.refreshController.loadNoData();
+        else this.refreshController.loadComplete();
+        this.setIdle();
+      }
+      return data;
+    } catch (e) {
+      if (stale()) return null;
+      if (init) this.list = [];
+      this.refreshController.refreshFailed();
+      this.setError(e, stackOf(e));
+      return null;
+    } finally {
+      if (!stale()) this._refreshing = false;
+    }
+  }
+
+  /**
+   * Appends the next page. A pull-up while one is on its way shares that answer, so pages never
+   * arrive out of order; one while a refresh is on its way is dropped, the refresh decides the list.
+   */
+  loadMore(): Promise<T[] | null> {
+    if (this._refreshing) {
+      this._endDroppedLoad();
+      return Promise.resolve(null);
+    }
+    if (this._loadingMore) return this._loadingMore;
+    const loading = this._loadMore();
+    this._loadingMore = loading;
+    const clear = () => {
+      if (this._loadingMore === loading) this._loadingMore = null;
+    };
+    loading.then(clear, clear);
+    return loading;
+  }
+
+  private async _loadMore(): Promise<T[] | null> {
+    const generation = this._generation;
+    const stale = () => generation !== this._generation;
+    try {
+      this.currentPageNum++;
+      const data = await this.loadData({ pageNum: this.currentPageNum });
+      if (stale()) {
+        this._endDroppedLoad();
+        return null;
+      }
+      if (!data) throw new TypeError('the page loader answered no list');
+      if (data.length === 0) {
+        this.currentPageNum--;
+        this.refreshController.loadNoData();
+        return data;
+      }
+      this.list.push(...data);
+      if (data.length < AppConstant.defaultPageSize) this.refreshController.loadNoData();
+      else this.refreshController.loadComplete();
+      this.notifyListeners();
+      return data;
+    } catch (e) {
+      if (stale()) {
+        this._endDroppedLoad();
+        return null;
+      }
+      this.currentPageNum--;
+      this.refreshController.loadFailed();
+      console.log(`error--->\n${errorText(e)}`);
+      console.log(`statck--->\n${errorText(stackOf(e))}`);
+      return null;
+    }
+  }
+
+  /** A dropped pull-up must not leave the footer spinning, unless a newer pull-up owns it. */
+  private _endDroppedLoad(): void {
+    if (!this._loadingMore && this.refreshController.loadStatus === 'loading') {
+      this.refreshController.loadComplete();
+    }
+  }
+
+  override dispose(): void {
+    this.refreshController.dispose();
+    super.dispose();
+  }
+}

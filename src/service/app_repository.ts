@@ -1,0 +1,39 @@
+import { AppConstant } from '../config/app_constant';
+import { Urls } from '../config/urls';
+import { AppUpdateInfo } from '../model/app_update_info';
+import { Requests } from '../utils/requests';
+
+/** A search result as the service sends it; "allName", "fileSize" and "url" are read. */
+export type SearchItem = Record<string, unknown>;
+
+function isItem(value: unknown): value is SearchItem {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The service facade. Nothing is caught here: the calling model decides what a failure shows. */
+export class AppRepository {
+  /** One page of shares matching `keyword`; null when the answer carries no result list. */
+  static async queryDisk(keyword: string, { page }: { page: number }): Promise<SearchItem[] | null> {
+    const data = new Map<string, unknown>([
+      ['name', keyword],
+      ['status', '1'],
+      ['page', page],
+      ['size', AppConstant.defaultPageSize],
+    ]);
+    const result = await Requests.getForJson(Urls.disk, { data, decrypt: true });
+    const content = result.content;
+    if (content === undefined || content === null) return null;
+    if (!Array.isArray(content)) throw new TypeError(`content must be a list, got ${typeof content}`);
+    // the result list draws every item as a record; anything else would break it
+    if (!content.every(isItem)) throw new TypeError('content must hold only objects');
+    return content;
+  }
+
+  static async checkUpdate(): Promise<AppUpdateInfo> {
+    const result = await Requests.getForJson(Urls.checkVersion, {
+      data: new Map([['type', 'tavio']]),
+      decrypt: true,
+    });
+    return AppUpdateInfo.fromMap(result);
+  }
+}

@@ -1,0 +1,66 @@
+import http from 'node:http';
+import https from 'node:https';
+import type { Socket } from 'node:net';
+
+import type { AxiosRequestConfig } from 'axios';
+
+import { HttpTimeoutError, type RequestLimits } from './http_timeout';
+
+/**
+ * Watches one connection: the connect limit runs from socket creation to the established
+ * connection (TLS included); after that, a socket idle for the receive or send limit fails the
+ * request, as a send time-out when bytes are still waiting to go out, otherwise as a receive
+ * time-out (no response byte within the limit, first byte or between chunks).
+ */
+function watch(socket: Socket, limits: RequestLimits, connectedEvent: string): Socket {
+  const connectTimer = setTimeout(
+    () => socket.destroy(new HttpTimeoutError('connect', limits.connectTimeout)),
+    limits.connectTimeout,
+  );
+  socket.once(connectedEvent, () => {
+    clearTimeout(connectTimer);
+    const idle = Math.min(limits.receiveTimeout, limits.sendTimeout);
+    socket.setTimeout(idle, () => {
+      const sending = socket.writableLength > 0;
+      const limit = sending ? limits.sendTimeout : limits.receiveTimeout;
+      socket.destroy(new HttpTimeoutError(sending ? 'send' : 'receive', limit));
+    });
+  });
+  socket.once('close', () => clearTimeout(connectTimer));
+  return socket;
+}
+
+class WatchedHttpAgent extends http.Agent {
+  constructor(private readonly _limits: RequestLimits) {
+    super({ keepAlive: false });
+  }
+
+  override createConnection(options: object, callback?: unknown): Socket {
+    const create = http.Agent.prototype.createConnection as (o: object, cb?: unknown) => Socket;
+    return watch(create.call(this, options, callback), this._limits, 'connect');
+  }
+}
+
+class WatchedHttpsAgent extends https.Agent {
+  constructor(private readonly _limits: RequestLimits) {
+    super({ keepAlive: false });
+  }
+
+  override createConnection(options: object, callback?: unknown): Socket {
+    const create = https.Agent.prototype.createConnection as (o: object, cb?: unknown) => Socket;
+    return watch(create.call(this, options, callback), this._limits, 'secureConnect');
+  }
+}
+
+/**
+ * Node: fresh agents per client (nothing is pooled or reused) that hold the three limits,
+ * direct connections only, and no redirects so the limits cover the one exchange.
+ */
+export function transportOptions(limits: RequestLimits): AxiosRequestConfig {
+  return {
+    httpAgent: new WatchedHttpAgent(limits),
+    httpsAgent: new WatchedHttpsAgent(limits),
+    proxy: false,
+    maxRedirects: 0,
+  };
+}

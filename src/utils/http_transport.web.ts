@@ -1,0 +1,1 @@
+export { transportOptions } from './http_transport.native';

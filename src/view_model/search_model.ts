@@ -1,0 +1,51 @@
+import { AppConstant } from '../config/app_constant';
+import { Preferences } from '../config/manager/preferences';
+import { ViewStateListModel } from '../provider/view_state_list_model';
+import { errorText } from '../provider/view_state_model';
+import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { AppRepository, type SearchItem } from '../service/app_repository';
+
+/** Keywords that are never sent to the service (whole-string match). */
+export const BLOCKED_KEYWORDS: readonly string[] = ['密码', '强奸'];
+
+/** How many searched keywords the history keeps. */
+export const HISTORY_LIMIT = 5;
+
+/** The paged search results of the current keyword. */
+export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
+  keyword = '';
+
+  /** Starts a new search; the first load runs on its own. */
+  search(keyword: string): void {
+    this.keyword = keyword;
+    this.notifyListeners();
+    void this.initData();
+  }
+
+  /** One page; a failed request reads as an empty page, a missing result list as none. */
+  protected override async loadData({ pageNum }: { pageNum: number }): Promise<SearchItem[] | null> {
+    const keyword = this.keyword;
+    if (!keyword) return [];
+    if (BLOCKED_KEYWORDS.includes(keyword)) return [];
+    try {
+      return await AppRepository.queryDisk(keyword, { page: pageNum });
+    } catch (e) {
+      console.log(errorText(e));
+      return [];
+    }
+  }
+}
+
+/** Records searched keywords in the preferences store, newest first; opens nothing until used. */
+export class SearchHistoryModel extends ViewStateListModel<string> {
+  async addHistory(keyword: string): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    const history = prefs.getStringList(AppConstant.searchHistoryKey) ?? [];
+    const index = history.indexOf(keyword);
+    if (index >= 0) history.splice(index, 1);
+    if (history.length >= HISTORY_LIMIT) history.splice(HISTORY_LIMIT - 1);
+    history.unshift(keyword);
+    await prefs.setStringList(AppConstant.searchHistoryKey, history);
+    this.notifyListeners();
+  }
+}
