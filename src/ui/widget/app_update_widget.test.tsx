@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppUpdateInfo } from '../../model/app_update_info';
+import { AppRepository } from '../../service/app_repository';
+import { AppExit } from '../../utils/app_exit';
+import { LaunchUtil } from '../../utils/launch_util';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { DialogHost, resetDialogsForTests } from '../helper/dialog_host';
+import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
+
+// Jest resolves the Android faces; the installed package is set per test.
+const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
+jest.mock('expo-application', () => ({
+  get nativeBuildVersion() {
+    return mockInstalled.build;
+  },
+  get applicationId() {
+    return mockInstalled.id;
+  },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
+}));
+
+function record(map: Record<string, unknown>) {
+  return AppUpdateInfo.fromMap(map);
+}
+
+function track<T>(promise: Promise<T>) {
+  const state: { settled: boolean; error?: unknown } = { settled: false };
+  promise.then(
+    () => {
+      state.settled = true;
+    },
+    (error: unknown) => {
+      state.settled = true;
+      state.error = error;
+    },
+  );
+  return state;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+function buttonLabels(): string[] {
+  return screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
+}
+
+const pressBack = (): void => {
+  fireEvent(screen.getByTestId('update-modal'), 'requestClose');
+};
+const tapOutside = (): void => {
+  fireEvent.press(screen.getByTestId('dialog-barrier'));
+};
+
+let checkUpdate: jest.SpyInstance;
+let endProcess: jest.SpyInstance;
+let launchURL: jest.SpyInstance;
+
+beforeEach(() => {
+  mockInstalled.build = '5';
+  mockInstalled.id = 'com.pelvo.tavio';
+  resetDialogsForTests();
+  checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
+  endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
+  launchURL = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue(undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('checkAppUpdate', () => {
+  const optional = { content: '修复若干问题', url: 'http://127.0.0.1:8787/app.apk', beForce: 0 };
+
+  it.each([
+    ['equal build', 5, false],
+    ['build one greater', 6, true],
+    ['smaller build', 4, false],
+  ])('%s (versionNo %p against 5) shows the dialog: %p', async (_name, versionNo, shown) => {
+    checkUpdate.mockResolvedValue(record({ ...optional, versionNo }));
+    const check = track(checkAppUpdate());
+    await flush();
+    expect(screen.queryByText('版本更新') !== null).toBe(shown);
+    expect(check.settled).toBe(!shown);
+    expect(endProcess).not.toHaveBeenCalled();
+    if (shown) {
+      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await flush();
+      expect(check).toEqual({ settled: true });
+    }
+  });
+
+  it.each([
+    ['no answer (the request fails)', () => checkUpdate.mockRejectedValue(new Error('connect ECONNREFUSED'))],
+    ['a record without versionNo', () => checkUpdate.mockResolvedValue(record({ content: 'x' }))],
+    [
+      'an undecodable record',
+      () => checkUpdate.mockRejectedValue(new TypeError('versionNo must be an integer')),
+    ],
+  ])('%s ends the process with status 0 and never goes on', async (_name, arrange) => {
+    arrange();
+    const check = track(checkAppUpdate());
+    await flush();
+    expect(endProcess).toHaveBeenCalledWith(0);
+    expect(check.settled).toBe(false);
+    expect(screen.queryByText('版本更新')).toBeNull();
+  });
+
+  it('a package under another identifier ends the process before any request', async () => {
+    mockInstalled.id = 'com.someone.clone';
+    const check = track(checkAppUpdate());
+    await flush();
+    expect(endProcess).toHaveBeenCalledWith(0);
+    expect(checkUpdate).not.toHaveBeenCalled();
+    expect(check.settled).toBe(false);
+  });
+
+  it('a malformed installed build number fails the check instead of comparing against nonsense', async () => {
+    mockInstalled.build = '5a';
+    await expect(checkAppUpdate()).rejects.toThrow('Invalid build number');
+    expect(checkUpdate).not.toHaveBeenCalled();
+  });
+
+  it('outside Android completes at once with no request and no dialog', async () => {
+    jest.spyOn(PlatformUtils, 'isAndroid').mockReturnValue(false);
+    const build = jest.spyOn(PlatformUtils, 'getBuildNum');
+    await checkAppUpdate();
+    expect(build).not.toHaveBeenCalled();
+    expect(checkUpdate).not.toHaveBeenCalled();
+    expect(endProcess).not.toHaveBeenCalled();
+  });
+});
+
+describe('showUpdateAlertDialog', () => {
+  const url = 'http://127.0.0.1:8787/app.apk';
+
+  it.each([
+    ['optional', { beForce: 0, url }, ['取消', '获取最新版本']],
+    ['forced', { beForce: 1, url }, ['获取最新版本']],
+    ['optional, blank address', { beForce: 0, url: '  ' }, ['取消']],
+    ['forced, blank address', { beForce: 1 }, []],
+  ])('%s: the buttons offered', async (_name, map, labels) => {
+    void showUpdateAlertDialog(record({ versionNo: 6, content: '新版本', ...map }));
+    await flush();
+    expect(screen.getByText('版本更新')).toBeTruthy();
+    expect(buttonLabels()).toEqual(labels);
+  });
+
+  it.each([
+    ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+    ['the back key', pressBack],
+    ['a tap outside', tapOutside],
+  ])('optional: %s closes it', async (_name, gesture: () => void) => {
+    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 })));
+    await flush();
+    gesture();
+    await flush();
+    expect(dialog.settled).toBe(true);
+    expect(screen.queryByText('版本更新')).toBeNull();
+  });
+
+  it.each([
+    ['forced', 1, url],
+    ['forced without address', 1, undefined],
+  ])('%s: neither the back key nor a tap outside closes it', async (_name, beForce, address) => {
+    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce })));
+    await flush();
+    pressBack();
+    tapOutside();
+    await flush();
+    expect(dialog.settled).toBe(false);
+    expect(screen.getByText('版本更新')).toBeTruthy();
+  });
+
+  it.each([
+    ['forced', 1],
+    ['optional', 0],
+  ])('%s: "获取最新版本" opens the address and the dialog stays', async (_name, beForce) => {
+    let finishLaunch: () => void = () => {};
+    launchURL.mockReturnValue(new Promise<void>((resolve) => (finishLaunch = resolve)));
+    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce })));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
+    await flush();
+    expect(launchURL).toHaveBeenCalledWith(url);
+    expect(dialog.settled).toBe(false);
+    expect(screen.getByText('版本更新')).toBeTruthy();
+    finishLaunch();
+  });
+
+  it.each([
+    ['present', true, '1. 修复搜索\n2. 更快'],
+    ['blank', false, ' \n '],
+    ['missing', false, undefined],
+  ])('content %s: body shown %p', async (_name, shown, content) => {
+    void showUpdateAlertDialog(record({ versionNo: 6, url, content }));
+    await flush();
+    expect(screen.queryByTestId('update-content') !== null).toBe(shown);
+    if (shown) expect(screen.getByText(content as string)).toBeTruthy();
+  });
+});
