@@ -10,3 +10,15 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// The app's Android side of the download bridge: a fake that answers like a phone on Android 9.
+jest.mock('./modules/android-downloader/src/native_module', () => {
+  const fake = {
+    sdkInt: 28,
+    externalFilesDir: jest.fn(() => '/storage/emulated/0/Android/data/com.pelvo.tavio/files'),
+    makeDirectory: jest.fn(async () => undefined),
+    fileExists: jest.fn(async () => false),
+    deleteFile: jest.fn(async () => undefined),
+    download: jest.fn(async () => 1),
+  };
+  return { nativeModule: () => fake };
+});

@@ -1,0 +1,110 @@
+package com.pelvo.android_downloader
+
+import android.app.DownloadManager
+import android.content.Context
+import android.net.Uri
+import android.os.Build
+import android.os.Environment
+import android.provider.MediaStore
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
+import java.io.File
+
+/** The four text arguments of a "download" call, by name. */
+class DownloadRequest : Record {
+  @Field val url: String = ""
+  @Field val directory: String = ""
+  @Field val fileName: String = ""
+  @Field val originName: String = ""
+}
+
+class FileOperationException(message: String) : CodedException("ERR_FILE_OPERATION", message, null)
+
+/**
+ * The app's Android side of the download bridge ("com.pelvo.android_downloader/download"):
+ * enqueues files with the system download service, plus the few file operations the app needs
+ * outside its own folders.
+ */
+class AndroidDownloaderModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("AndroidDownloader")
+
+    Constant("sdkInt") { Build.VERSION.SDK_INT }
+
+    Function("externalFilesDir") { context.getExternalFilesDir(null)?.absolutePath }
+
+    AsyncFunction("makeDirectory") { path: String ->
+      val dir = File(path)
+      if (!dir.isDirectory && !dir.mkdirs()) throw FileOperationException("Cannot create the folder $path")
+    }
+
+    AsyncFunction("fileExists") { path: String -> File(path).isFile }
+
+    AsyncFunction("deleteFile") { path: String ->
+      val file = File(path)
+      if (file.exists() && !file.delete()) throw FileOperationException("Cannot delete $path")
+    }
+
+    AsyncFunction("download") { request: DownloadRequest ->
+      val name = request.fileName
+      if (name.isEmpty() || name.contains('/') || name == "." || name == "..") {
+        throw FileOperationException("Not a single file name: $name")
+      }
+      val folder = relativeFolder(request.directory)
+      val download = DownloadManager.Request(Uri.parse(request.url))
+        .setTitle(name)
+        .setDescription(request.originName)
+        .setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+        // From Android 10 the download service writes only into the public folders: use the same
+        // relative folder under Downloads.
+        prepareInDownloads(folder, name)
+        download.setDestinationInExternalPublicDir(
+          Environment.DIRECTORY_DOWNLOADS,
+          if (folder.isEmpty()) name else "$folder/$name"
+        )
+      } else {
+        // The app has already prepared the folder below the storage root.
+        val target = File(File(Environment.getExternalStorageDirectory(), folder), name)
+        download.setDestinationUri(Uri.fromFile(target))
+      }
+      val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as DownloadManager
+      manager.enqueue(download)
+    }
+  }
+
+  /** "/Tavio/" → "Tavio"; a folder that would climb out of the storage area is refused. */
+  private fun relativeFolder(directory: String): String {
+    val parts = directory.split('/').filter { it.isNotEmpty() && it != "." }
+    if (parts.contains("..")) throw FileOperationException("Not a folder below the storage root: $directory")
+    return parts.joinToString("/")
+  }
+
+  private fun prepareInDownloads(folder: String, name: String) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return
+    val downloads = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS)
+    val dir = File(downloads, folder)
+    // Best effort: the download service creates missing folders itself.
+    dir.mkdirs()
+    val old = File(dir, name)
+    if (old.exists() && old.delete()) return
+    // Files the download service saved for this app are the app's own entries in the media store.
+    val relativePath = Environment.DIRECTORY_DOWNLOADS + "/" + (if (folder.isEmpty()) "" else "$folder/")
+    try {
+      context.contentResolver.delete(
+        MediaStore.Downloads.EXTERNAL_CONTENT_URI,
+        "${MediaStore.MediaColumns.RELATIVE_PATH} = ? AND ${MediaStore.MediaColumns.DISPLAY_NAME} = ?",
+        arrayOf(relativePath, name)
+      )
+    } catch (_: SecurityException) {
+      // Another app's file: the download service then saves under a free name.
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { PermissionsAndroid } from 'react-native';
+
+import { nativeModule } from '../../modules/android-downloader/src/native_module';
+import { FileUtil } from '../utils/file_util';
+import { MemoryFileSystem } from '../utils/file_util_fs';
+import {
+  downloadFileName,
+  downloadFolder,
+  downloadIntoFolder,
+  InvalidArgumentError,
+  isDownloadAddress,
+} from './download_target';
+
+// the fake Android side of jest.setup.ts: external storage root /storage/emulated/0, Android 9
+const native = nativeModule();
+const root = '/storage/emulated/0';
+const url = 'https://dl1.example-files.com/f/abc';
+
+describe('downloadFileName', () => {
+  it.each([
+    ['晴天.flac.mp3', '晴天.mp3'],
+    ['晴天.ogg.mp3', '晴天'],
+    ['晴天.m4a.mp3', '晴天.mp3'],
+    ['晴天.ape.mp3', '晴天.mp3'],
+    ['晴天.mp3', '晴天.mp3'],
+    ['a.flac.mp3 b.flac.mp3', 'a.mp3 b.mp3'],
+    // the first matching test wins, even when its pattern does not occur
+    ['晴天.flac', '晴天.flac'],
+    ['a.flac b.ogg.mp3', 'a.flac b.ogg.mp3'],
+    ['a.ogg b.flac.mp3', 'a.ogg b.mp3'],
+  ])('%s → %s', (title, expected) => {
+    expect(downloadFileName(title)).toBe(expected);
+  });
+});
+
+describe('isDownloadAddress', () => {
+  const prefixes = ['https://dl1', 'https://dl2', 'https://cdn'];
+  it.each([
+    ['a prefix and the domain', 'https://dl2.example-files.com/f/1', true],
+    ['a prefix without the domain', 'https://dl1.other.com/f/1', false],
+    ['the domain without a prefix', 'https://www.example-files.com/f/1', false],
+    ['the domain anywhere after a prefix', 'https://cdn.x.net/?from=example-files.com', true],
+  ])('%s: %s', (_case, address, expected) => {
+    expect(isDownloadAddress(address, prefixes, 'example-files.com')).toBe(expected);
+  });
+});
+
+describe('downloadFolder', () => {
+  it.each([
+    [undefined, '/Tavio/'],
+    ['/Music', '/Music/'],
+  ])('stored %s → %s', (stored, expected) => {
+    expect(downloadFolder(stored)).toBe(expected);
+  });
+});
+
+describe('downloading into the folder', () => {
+  let fs: MemoryFileSystem;
+
+  beforeEach(() => {
+    fs = new MemoryFileSystem();
+    FileUtil.useFileSystem(fs);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
+    jest.mocked(native.download).mockClear().mockResolvedValue(7);
+  });
+
+  afterEach(() => {
+    FileUtil.useFileSystem(null);
+    jest.restoreAllMocks();
+  });
+
+  it('creates the folder below the root, with the doubled slash collapsed, and hands the file over', async () => {
+    const made = jest.spyOn(fs, 'makeDirectory');
+    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+    expect(made).toHaveBeenCalledWith(`${root}/Tavio/`);
+    expect(fs.folders).toContain(`${root}/Tavio`);
+    // the bridge gets the folder as given, relative to the root
+    expect(native.download).toHaveBeenCalledWith({
+      url,
+      directory: '/Tavio/',
+      fileName: '晴天.mp3',
+      originName: 'Tavio',
+    });
+  });
+
+  it('removes an older file of the same name and keeps the rest of the folder', async () => {
+    fs.addFile(`${root}/Tavio/晴天.mp3`, 'old');
+    fs.addFile(`${root}/Tavio/稻香.mp3`, 'other');
+    const removed = jest.spyOn(fs, 'deleteFile');
+    await downloadIntoFolder(url, '/Tavio/', '晴天.mp3');
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect([...fs.files.keys()]).toEqual([`${root}/Tavio/稻香.mp3`]);
+    expect(native.download).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', '.', '..', '../secret.mp3', 'a/b.mp3', '/'])(
+    'refuses the file name "%s" before touching anything',
+    async (fileName) => {
+      fs.addFile(`${root}/Tavio/晴天.mp3`, 'old');
+      const before = { folders: [...fs.folders], files: [...fs.files.keys()] };
+      await expect(downloadIntoFolder(url, '/Tavio/', fileName)).rejects.toBeInstanceOf(InvalidArgumentError);
+      expect({ folders: [...fs.folders], files: [...fs.files.keys()] }).toEqual(before);
+      expect(PermissionsAndroid.check).not.toHaveBeenCalled();
+      expect(native.download).not.toHaveBeenCalled();
+    },
+  );
+
+  it('goes on when the permission is refused', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+  });
+
+  it('starts no download when the folder cannot be created', async () => {
+    jest.spyOn(fs, 'makeDirectory').mockRejectedValue(new Error('EACCES'));
+    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('EACCES');
+    expect(native.download).not.toHaveBeenCalled();
+  });
+
+  it('leaves the folder to the Android side from Android 10 on', async () => {
+    FileUtil.useFileSystem(null);
+    const android = native as { sdkInt: number };
+    android.sdkInt = 29;
+    try {
+      await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+    } finally {
+      android.sdkInt = 28;
+    }
+    expect(native.makeDirectory).not.toHaveBeenCalled();
+    expect(native.download).toHaveBeenCalledWith(expect.objectContaining({ directory: '/Tavio/' }));
+  });
+
+  it('fails with the bridge when the Android side answers with an error', async () => {
+    jest.mocked(native.download).mockRejectedValue(new Error('no handler'));
+    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('no handler');
+  });
+});

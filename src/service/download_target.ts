@@ -1,0 +1,71 @@
+import { AndroidDownloader } from '../../modules/android-downloader';
+import { AppConstant } from '../config/app_constant';
+import { FileUtil } from '../utils/file_util';
+
+/** The product name the download service is told the file comes from. */
+export const downloadOriginName = 'Tavio';
+
+/** A file name that does not name exactly one file inside the target folder. */
+export class InvalidArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidArgumentError';
+  }
+}
+
+/** The name comes from the search service: it must stay inside the folder it is saved to. */
+export function checkFileName(fileName: string): void {
+  if (fileName === '' || fileName.includes('/') || fileName === '.' || fileName === '..') {
+    throw new InvalidArgumentError(`Not a single file name: "${fileName}"`);
+  }
+}
+
+/** The root, "/" and the folder, with every "//" made one "/" (a single pass, left to right). */
+export function folderPathOf(root: string, directory: string): string {
+  return `${root}/${directory}`.split('//').join('/');
+}
+
+/**
+ * Prepares the folder below the storage root, removes an older file of the same name and hands the
+ * address to the download service; completes with the service's reply.
+ */
+export async function downloadIntoFolder(url: string, directory: string, fileName: string): Promise<number> {
+  checkFileName(fileName);
+  // The answer does not matter here: without the permission the file steps below fail on their own.
+  await FileUtil.checkPermission();
+  const root = await FileUtil.getStorageDirectory();
+  const folderPath = folderPathOf(root, directory);
+  const fs = FileUtil.fileSystem();
+  await fs.makeDirectory(folderPath);
+  const filePath = `${folderPath}/${fileName}`;
+  if (await fs.fileExists(filePath)) await fs.deleteFile(filePath);
+  return AndroidDownloader.download(url, directory, fileName, downloadOriginName);
+}
+
+/** A download address: on one of the download servers, and naming the file host's domain. */
+export function isDownloadAddress(
+  address: string,
+  prefixes: readonly string[],
+  fileHostDomain: string,
+): boolean {
+  return prefixes.some((prefix) => address.startsWith(prefix)) && address.includes(fileHostDomain);
+}
+
+/** [title contains, every occurrence of, replaced by]: only the first row whose test matches applies. */
+export const fileNameRules: readonly (readonly [string, string, string])[] = [
+  ['.flac', '.flac.mp3', '.mp3'],
+  ['.ogg', '.ogg.mp3', ''],
+  ['.m4a', '.m4a.mp3', '.mp3'],
+  ['.ape', '.ape.mp3', '.mp3'],
+];
+
+/** The name a file is saved under: the share's double extensions cut down to the real one. */
+export function downloadFileName(title: string): string {
+  const rule = fileNameRules.find(([test]) => title.includes(test));
+  return rule ? title.split(rule[1]).join(rule[2]) : title;
+}
+
+/** The folder handed to the download, from the stored setting or its default. */
+export function downloadFolder(stored: string | undefined): string {
+  return `${stored ?? AppConstant.defaultDownloadPath}/`;
+}

@@ -1,0 +1,49 @@
+import { Linking } from 'react-native';
+
+import { LaunchUtil } from './launch_util';
+import * as toast from './toast';
+
+const url = 'https://example.com/tavio.apk';
+
+describe('LaunchUtil.launchURL', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    // react-native's own test setup already made Linking's methods mocks: forget their calls too
+    jest.clearAllMocks();
+  });
+
+  it('opens an address the platform can open, without a toast', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await LaunchUtil.launchURL(url, { context: {} });
+    expect(open).toHaveBeenCalledWith(url);
+    expect(toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it('says so when it cannot, and hands the address over once more a second later', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let done = false;
+    const launching = LaunchUtil.launchURL(url).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(toast.showToast).toHaveBeenCalledWith('打开失败');
+    expect(open).not.toHaveBeenCalled();
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await launching;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(url);
+  });
+
+  it('lets a failure of the open-URL service through', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no activity'));
+    await expect(LaunchUtil.launchURL(url)).rejects.toThrow('no activity');
+  });
+});

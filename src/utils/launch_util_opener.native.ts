@@ -1,0 +1,16 @@
+import * as Linking from 'expo-linking';
+
+import type { UrlOpener } from './launch_util_opener';
+
+export type { UrlOpener } from './launch_util_opener';
+
+export const urlOpener: UrlOpener = {
+  canOpenURL: (url) => Linking.canOpenURL(url),
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+  // Android hands every address to the app the system picks for it, normally the browser.
+  openOutside: async (url) => {
+    await Linking.openURL(url);
+  },
+};
