@@ -11,6 +11,7 @@ import { DownloadPage } from '../../ui/page/download_page';
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
 import { UnKnowPage } from '../../ui/page/unknown_page';
+import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
 import {
   pathFromTarget,
@@ -85,7 +86,8 @@ function RouteScreen({ route }: AnyRouteProps) {
     route.name === unknownRouteName
       ? { name: stringArg(route.params, 'name') }
       : { name: route.name, arguments: route.params };
-  return Router.generateRoute(settings).page;
+  // a page that fails to render stays blank; the pages beneath and the app go on
+  return <ErrorBoundary>{Router.generateRoute(settings).page}</ErrorBoundary>;
 }
 
 /** The route stack of the application root; it opens on "splash". */

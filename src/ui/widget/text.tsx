@@ -1,15 +1,32 @@
 import { forwardRef } from 'react';
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
+import { fontFamilyStyle, useAppTheme } from '../helper/app_theme';
+
 /**
- * Text and text input with the text scale fixed at 1.0: the phone's font-size setting never changes the
- * size of a text in this app. React 19 ignores `defaultProps` on function components, so the setting
- * travels with these wrappers instead; every screen of the app uses them in place of the toolkit's own.
+ * Text and text input in the theme's font with the text scale fixed at 1.0: the phone's font-size
+ * setting never changes the size of a text in this app. React 19 ignores `defaultProps` on function
+ * components, so both settings travel with these wrappers; every screen uses them in place of the
+ * toolkit's own.
  */
-export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText {...props} ref={ref} allowFontScaling={false} />;
+export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+  const theme = useAppTheme();
+  return <RNText {...props} style={[fontFamilyStyle(theme), style]} ref={ref} allowFontScaling={false} />;
 });
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput {...props} ref={ref} allowFontScaling={false} />;
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+  { style, ...props },
+  ref,
+) {
+  const theme = useAppTheme();
+  return (
+    <RNTextInput
+      selectionColor={theme?.cursorColor}
+      cursorColor={theme?.cursorColor}
+      {...props}
+      style={[fontFamilyStyle(theme), style]}
+      ref={ref}
+      allowFontScaling={false}
+    />
+  );
 });

@@ -1,0 +1,65 @@
+/** Where a JSON file store keeps its file; each platform supplies one. */
+export interface JsonFileBackend {
+  /** The whole file as text, or null when there is no such file. */
+  read(name: string): Promise<string | null>;
+  /** Writes the whole file, flushed to the device. */
+  write(name: string, text: string): Promise<void>;
+  /** Moves a file to another name in the same place. */
+  rename(name: string, newName: string): Promise<void>;
+}
+
+export interface JsonFileStoreOptions {
+  /** Told when the file was not a JSON object and has been kept aside under `keptAs`. */
+  onDamaged?: (problem: string, keptAs: string) => void;
+  now?: () => number;
+}
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A JSON object kept in one file of the documents directory. A file that is not a JSON object would
+ * stop every later start, so it is kept aside under another name and the store starts empty.
+ */
+export class JsonFileStore {
+  private constructor(
+    readonly name: string,
+    private readonly _entries: JsonObject,
+  ) {}
+
+  static async open(
+    name: string,
+    backend: JsonFileBackend,
+    options: JsonFileStoreOptions = {},
+  ): Promise<JsonFileStore> {
+    const text = await backend.read(name);
+    if (text === null) {
+      await backend.write(name, '{}');
+      return new JsonFileStore(name, {});
+    }
+    let problem: string | null = null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (isJsonObject(value)) return new JsonFileStore(name, value);
+      problem = `holds ${Array.isArray(value) ? 'an array' : value === null ? 'null' : typeof value}, not a JSON object`;
+    } catch (error) {
+      problem = `is not JSON: ${error instanceof Error ? error.message : String(error)}`;
+    }
+    const keptAs = `${name}.bad-${(options.now ?? Date.now)()}`;
+    await backend.rename(name, keptAs);
+    await backend.write(name, '{}');
+    options.onDamaged?.(`${name} ${problem}`, keptAs);
+    return new JsonFileStore(name, {});
+  }
+
+  getItem(key: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this._entries, key) ? this._entries[key] : undefined;
+  }
+
+  get keys(): string[] {
+    return Object.keys(this._entries);
+  }
+}

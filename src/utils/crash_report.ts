@@ -1,0 +1,88 @@
+import { crashSdk, type CrashSdk } from './crash_sdk';
+
+/**
+ * Uncaught errors go to the crash-report service and are never shown. Reports made before the
+ * service is ready are held and sent once it is; with no application identifier reporting is off.
+ */
+
+export interface CrashReportEntry {
+  errorText: string;
+  stackText: string;
+}
+
+type State = 'waiting' | 'on' | 'off';
+
+const maxHeld = 50;
+
+let state: State = 'waiting';
+let held: CrashReportEntry[] = [];
+let sdk: CrashSdk = crashSdk;
+
+export class CrashReport {
+  /** Starts the service once; a service that fails to start leaves the app running without reports. */
+  static async init(applicationId: string): Promise<void> {
+    if (state !== 'waiting') return;
+    if (applicationId.trim() === '') {
+      CrashReport._turnOff();
+      return;
+    }
+    try {
+      await sdk.init(applicationId, (ready) => {
+        if (!ready) return CrashReport._turnOff();
+        state = 'on';
+        const queued = held;
+        held = [];
+        for (const entry of queued) CrashReport._send(entry);
+      });
+    } catch (error) {
+      console.log(`crash reports are off: ${String(error)}`);
+      CrashReport._turnOff();
+    }
+  }
+
+  static reportError(errorText: string, stackText: string): void {
+    const entry = { errorText: String(errorText), stackText: String(stackText ?? '') };
+    if (state === 'off') return;
+    if (state === 'waiting') {
+      held.push(entry);
+      if (held.length > maxHeld) held.shift();
+      return;
+    }
+    CrashReport._send(entry);
+  }
+
+  /** Reports any thrown value, as its text and its stack's text. */
+  static reportException(error: unknown, stack?: string): void {
+    const { errorText, stackText } = describeError(error);
+    CrashReport.reportError(errorText, stack ?? stackText);
+  }
+
+  /** Tests only: forget the state and use another service. */
+  static resetForTests(replacement: CrashSdk = crashSdk): void {
+    state = 'waiting';
+    held = [];
+    sdk = replacement;
+  }
+
+  private static _send(entry: CrashReportEntry): void {
+    try {
+      sdk.send(entry.errorText, entry.stackText);
+    } catch {
+      // reporting must never become an error of its own
+    }
+  }
+
+  private static _turnOff(): void {
+    state = 'off';
+    held = [];
+  }
+}
+
+export function describeError(error: unknown): CrashReportEntry {
+  if (error instanceof Error) {
+    return { errorText: error.toString(), stackText: error.stack ?? '' };
+  }
+  return { errorText: String(error), stackText: '' };
+}
+
+export type { CrashSdk };

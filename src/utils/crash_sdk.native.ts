@@ -1,0 +1,26 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { CrashSdk } from './crash_sdk';
+
+export type { CrashSdk };
+
+function asError(errorText: string, stackText: string): Error {
+  const error = new Error(errorText);
+  error.name = 'UncaughtError';
+  error.stack = stackText || errorText;
+  return error;
+}
+
+export const crashSdk: CrashSdk = {
+  async init(applicationId, onReady) {
+    Sentry.init({
+      dsn: applicationId,
+      // our own hooks catch uncaught errors and report each once
+      integrations: (defaults) => defaults.filter((i) => i.name !== 'ReactNativeErrorHandlers'),
+    });
+    onReady(Sentry.getClient() !== undefined);
+  },
+  send(errorText, stackText) {
+    Sentry.captureException(asError(errorText, stackText));
+  },
+};

@@ -1,0 +1,61 @@
+import { StorageManager } from '../config/manager/storage_manager';
+import type { Preferences } from '../config/manager/preferences';
+import { ChangeNotifier } from '../provider/change_notifier';
+
+export const fontIndexKey = 'kFontIndex';
+/** "system" is the platform's own font; "kuaile" is shipped with the app. */
+export const fontValueList = ['system', 'kuaile'] as const;
+export type FontFamilyName = (typeof fontValueList)[number];
+
+export const primarySwatch = {
+  50: '#E3F2FD',
+  100: '#BBDEFB',
+  200: '#90CAF9',
+  300: '#64B5F6',
+  400: '#42A5F5',
+  500: '#2196F3',
+  600: '#1E88E5',
+  700: '#1976D2',
+  800: '#1565C0',
+  900: '#0D47A1',
+} as const;
+
+export interface ThemeData {
+  brightness: 'light';
+  fontFamily: FontFamilyName;
+  primaryColor: string;
+  primarySwatch: typeof primarySwatch;
+  cardColor: string;
+  accentColor: string;
+  cursorColor: string;
+  scaffoldBackgroundColor: string;
+}
+
+/** The app's theme; the font index is read once, when the model is made. */
+export class ThemeModel extends ChangeNotifier {
+  private readonly _fontIndex: number;
+
+  constructor(preferences: Preferences | undefined = StorageManager.sharedPreferences) {
+    super();
+    this._fontIndex = preferences?.getInt(fontIndexKey) ?? 0;
+  }
+
+  get fontIndex(): number {
+    return this._fontIndex;
+  }
+
+  themeData(): ThemeData {
+    // an index outside the list means the default font rather than no font
+    const fontFamily = fontValueList[this._fontIndex] ?? fontValueList[0];
+    return {
+      brightness: 'light',
+      fontFamily,
+      primaryColor: primarySwatch[500],
+      primarySwatch,
+      cardColor: '#FFFFFF',
+      accentColor: '#000000',
+      cursorColor: '#000000',
+      scaffoldBackgroundColor: '#FFFFFF',
+    };
+  }
+}
