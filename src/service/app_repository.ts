@@ -2,6 +2,7 @@ import { AppConstant } from '../config/app_constant';
 import { Urls } from '../config/urls';
 import { AppUpdateInfo } from '../model/app_update_info';
 import { Requests } from '../utils/requests';
+import { downloadIntoFolder } from './download_target';
 
 /** A search result as the service sends it; "allName", "fileSize" and "url" are read. */
 export type SearchItem = Record<string, unknown>;
@@ -35,5 +36,13 @@ export class AppRepository {
       decrypt: true,
     });
     return AppUpdateInfo.fromMap(result);
+  }
+
+  /**
+   * Prepares `directory` below the storage root, removes an older file named `fileName` there and
+   * hands `url` to the download service; completes with the service's reply.
+   */
+  static download(url: string, directory: string, fileName: string): Promise<number> {
+    return downloadIntoFolder(url, directory, fileName);
   }
 }

@@ -3,13 +3,8 @@ import { PermissionsAndroid } from 'react-native';
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
 import { FileUtil } from '../utils/file_util';
 import { MemoryFileSystem } from '../utils/file_util_fs';
-import {
-  downloadFileName,
-  downloadFolder,
-  downloadIntoFolder,
-  InvalidArgumentError,
-  isDownloadAddress,
-} from './download_target';
+import { AppRepository } from './app_repository';
+import { downloadFileName, downloadFolder, InvalidArgumentError, isDownloadAddress } from './download_target';
 
 // the fake Android side of jest.setup.ts: external storage root /storage/emulated/0, Android 9
 const native = nativeModule();
@@ -54,7 +49,7 @@ describe('downloadFolder', () => {
   });
 });
 
-describe('downloading into the folder', () => {
+describe('AppRepository.download', () => {
   let fs: MemoryFileSystem;
 
   beforeEach(() => {
@@ -71,7 +66,7 @@ describe('downloading into the folder', () => {
 
   it('creates the folder below the root, with the doubled slash collapsed, and hands the file over', async () => {
     const made = jest.spyOn(fs, 'makeDirectory');
-    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
     expect(made).toHaveBeenCalledWith(`${root}/Tavio/`);
     expect(fs.folders).toContain(`${root}/Tavio`);
     // the bridge gets the folder as given, relative to the root
@@ -87,7 +82,7 @@ describe('downloading into the folder', () => {
     fs.addFile(`${root}/Tavio/晴天.mp3`, 'old');
     fs.addFile(`${root}/Tavio/稻香.mp3`, 'other');
     const removed = jest.spyOn(fs, 'deleteFile');
-    await downloadIntoFolder(url, '/Tavio/', '晴天.mp3');
+    await AppRepository.download(url, '/Tavio/', '晴天.mp3');
     expect(removed).toHaveBeenCalledTimes(1);
     expect([...fs.files.keys()]).toEqual([`${root}/Tavio/稻香.mp3`]);
     expect(native.download).toHaveBeenCalledTimes(1);
@@ -98,7 +93,9 @@ describe('downloading into the folder', () => {
     async (fileName) => {
       fs.addFile(`${root}/Tavio/晴天.mp3`, 'old');
       const before = { folders: [...fs.folders], files: [...fs.files.keys()] };
-      await expect(downloadIntoFolder(url, '/Tavio/', fileName)).rejects.toBeInstanceOf(InvalidArgumentError);
+      await expect(AppRepository.download(url, '/Tavio/', fileName)).rejects.toBeInstanceOf(
+        InvalidArgumentError,
+      );
       expect({ folders: [...fs.folders], files: [...fs.files.keys()] }).toEqual(before);
       expect(PermissionsAndroid.check).not.toHaveBeenCalled();
       expect(native.download).not.toHaveBeenCalled();
@@ -108,12 +105,12 @@ describe('downloading into the folder', () => {
   it('goes on when the permission is refused', async () => {
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
-    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
   });
 
   it('starts no download when the folder cannot be created', async () => {
     jest.spyOn(fs, 'makeDirectory').mockRejectedValue(new Error('EACCES'));
-    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('EACCES');
+    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('EACCES');
     expect(native.download).not.toHaveBeenCalled();
   });
 
@@ -122,7 +119,7 @@ describe('downloading into the folder', () => {
     const android = native as { sdkInt: number };
     android.sdkInt = 29;
     try {
-      await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+      await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
     } finally {
       android.sdkInt = 28;
     }
@@ -132,6 +129,6 @@ describe('downloading into the folder', () => {
 
   it('fails with the bridge when the Android side answers with an error', async () => {
     jest.mocked(native.download).mockRejectedValue(new Error('no handler'));
-    await expect(downloadIntoFolder(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('no handler');
+    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('no handler');
   });
 });
