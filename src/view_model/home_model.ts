@@ -1,7 +1,5 @@
 import { Config } from '../config/env';
-
-/** One search result as the service sends it; only these keys are read. */
-export type SearchItem = Record<string, unknown> & { allName?: unknown; fileSize?: unknown; url?: unknown };
+import type { SearchItem } from '../service/app_repository';
 
 /** Shown when a result carries no share address to open. */
 export const noShareUrlMessage = '该文件暂无分享地址';

@@ -62,6 +62,8 @@ export interface RefreshListProps<T> {
   data: readonly T[];
   renderItem: ListRenderItem<T>;
   keyExtractor: (item: T, index: number) => string;
+  /** Changes whenever the rows change in place (a page appended to the same array). */
+  extraData?: unknown;
   /** Fixed row height: lets the list place rows without measuring them. */
   itemHeight: number;
   /** A whole-list notice (busy, empty, error) shown instead of the rows; pulling down still refreshes. */
@@ -247,6 +249,7 @@ export function RefreshList<T>({
   data,
   renderItem,
   keyExtractor,
+  extraData,
   itemHeight,
   content,
   onRefresh,
@@ -350,6 +353,7 @@ export function RefreshList<T>({
           <FlatList
             style={styles.list}
             data={data}
+            extraData={extraData}
             renderItem={renderItem}
             keyExtractor={keyExtractor}
             getItemLayout={getItemLayout}

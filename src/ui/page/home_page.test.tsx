@@ -1,0 +1,267 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import { AppConstant } from '../../config/app_constant';
+import { Config } from '../../config/env';
+import { Preferences } from '../../config/manager/preferences';
+import { AppRepository, type SearchItem } from '../../service/app_repository';
+import * as toast from '../../utils/toast';
+import { noShareUrlMessage } from '../../view_model/home_model';
+import { loadEndHoldMs } from '../widget/refresh_list';
+import { IndexPage } from './home_page';
+
+const host = Config.shareHost;
+
+function page(keyword: string, pageNum: number, count: number): SearchItem[] {
+  return Array.from({ length: count }, (_, i) => ({
+    allName: `${keyword}-${pageNum}-${i}.mp3`,
+    fileSize: `${i + 1}.0M`,
+    url: `http://www.${host}/s/${keyword}${pageNum}${i}`,
+  }));
+}
+
+function DownloadProbe() {
+  const route = useRoute();
+  return <Text testID="download-probe">{JSON.stringify(route.params)}</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderHome() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="home" component={IndexPage} />
+        <Stack.Screen name="download" component={DownloadProbe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lets the list measure itself, so it knows 20 rows fill it. */
+function layoutList() {
+  fireEvent(screen.getByTestId('refresh-list-rows'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+}
+
+/** Scrolls a list of `rows` rows to its end, then waits out the footer's hold. */
+async function scrollToEnd(rows: number) {
+  const height = rows * 66 + 60;
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId('refresh-list-rows'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: height - 600 },
+        contentSize: { width: 400, height },
+        layoutMeasurement: { width: 400, height: 600 },
+      },
+    });
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, loadEndHoldMs + 50)));
+}
+
+async function storedHistory(): Promise<string[] | undefined> {
+  Preferences.resetForTests();
+  return (await Preferences.getInstance()).getStringList(AppConstant.searchHistoryKey);
+}
+
+let queryDisk: jest.SpyInstance;
+let toastSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  Preferences.resetForTests();
+  queryDisk = jest
+    .spyOn(AppRepository, 'queryDisk')
+    .mockImplementation(async (keyword, { page: p }) => page(keyword, p, p < 2 ? 20 : 5));
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Submits from the keyboard and lets the answers already due arrive. */
+async function submit(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  await act(async () => {
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text } });
+  });
+}
+
+/** A request that answers only when told to. */
+function deferredPage() {
+  let answer: (items: SearchItem[]) => void = () => {};
+  const pending = new Promise<SearchItem[]>((resolve) => (answer = resolve));
+  return { pending, answer };
+}
+
+/** Presses and lets the answers already due arrive. */
+async function press(testIdOrElement: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(testIdOrElement);
+  });
+}
+
+describe('IndexPage', () => {
+  it('lays out the slogan, the field with its hint, and the search button', () => {
+    renderHome();
+    expect(screen.getByText('^_^ 别Tavio，你要的这里都有')).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入要搜索的内容')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '搜索' })).toBeTruthy();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['spaces only', '   '],
+    ['white space of all kinds', ' \t\n '],
+  ])('a blank input (%s) shows the toast and searches nothing', async (_name, text) => {
+    renderHome();
+    fireEvent.changeText(screen.getByTestId('search-field'), text);
+    await press(screen.getByTestId('search-button'));
+    expect(toastSpy).toHaveBeenCalledWith('请输入要搜索的内容');
+    expect(queryDisk).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('view-state-busy')).toBeNull();
+    expect(await storedHistory()).toBeUndefined();
+  });
+
+  it('searching shows the busy view, then the rows; the keyword heads the history', async () => {
+    const first = deferredPage();
+    queryDisk.mockReturnValueOnce(first.pending);
+    renderHome();
+    await submit('abc');
+    expect(screen.getByTestId('view-state-busy')).toBeTruthy();
+    await act(async () => first.answer(page('abc', 0, 20)));
+    expect(screen.getByText('abc-0-0.mp3')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('abc');
+    expect(queryDisk).toHaveBeenCalledWith('abc', { page: 0 });
+    await waitFor(async () => expect(await storedHistory()).toEqual(['abc']));
+  });
+
+  it('trims only to test for blankness: the keyword goes out as typed', async () => {
+    renderHome();
+    await submit('  abc ');
+    await screen.findByText('  abc -0-0.mp3');
+    expect(queryDisk).toHaveBeenCalledWith('  abc ', { page: 0 });
+    await waitFor(async () => expect(await storedHistory()).toEqual(['  abc ']));
+  });
+
+  it('the search button searches the text typed so far', async () => {
+    renderHome();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'xyz');
+    await press(screen.getByTestId('search-button'));
+    expect(await screen.findByText('xyz-0-0.mp3')).toBeTruthy();
+  });
+
+  it('scrolling to the end loads page after page until a short page ends it', async () => {
+    renderHome();
+    await submit('abc');
+    await screen.findByText('abc-0-0.mp3');
+    layoutList();
+    for (const rows of [20, 40, 45, 45]) await scrollToEnd(rows);
+    expect(queryDisk.mock.calls.map(([, { page: p }]) => p)).toEqual([0, 1, 2]);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more data');
+  });
+
+  it('gaining focus blanks the panel; submitting again shows the new results', async () => {
+    renderHome();
+    await submit('abc');
+    await screen.findByText('abc-0-0.mp3');
+    fireEvent(screen.getByTestId('search-field'), 'focus');
+    expect(screen.queryByText('abc-0-0.mp3')).toBeNull();
+    await submit('def');
+    expect(await screen.findByText('def-0-0.mp3')).toBeTruthy();
+  });
+
+  it('losing focus brings the results back only at the next redraw, with the last keyword in the field', async () => {
+    renderHome();
+    await submit('abc');
+    await screen.findByText('abc-0-0.mp3');
+    fireEvent(screen.getByTestId('search-field'), 'focus');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'typed but not sent');
+    fireEvent(screen.getByTestId('search-field'), 'blur');
+    expect(screen.queryByText('abc-0-0.mp3')).toBeNull();
+    expect(screen.getByTestId('search-field').props.value).toBe('typed but not sent');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(screen.getByText('abc-0-0.mp3')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('abc');
+  });
+
+  it('the clear button empties the field and blanks the panel; the model keeps its rows', async () => {
+    renderHome();
+    await submit('abc');
+    await screen.findByText('abc-0-0.mp3');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(screen.queryByText('abc-0-0.mp3')).toBeNull();
+    // the rows come back untouched when the panel shows again, without a new request
+    fireEvent(screen.getByTestId('search-field'), 'blur');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+    });
+    expect(screen.getByText('abc-0-0.mp3')).toBeTruthy();
+    expect(queryDisk).toHaveBeenCalledTimes(1);
+  });
+
+  it('no results shows the empty view; "刷新一下" loads the first page of the same keyword again', async () => {
+    queryDisk.mockResolvedValue([]);
+    renderHome();
+    await submit('nothing');
+    expect(await screen.findByText('空空如也')).toBeTruthy();
+    await press(screen.getByRole('button', { name: '刷新一下' }));
+    expect(queryDisk).toHaveBeenCalledTimes(2);
+    expect(queryDisk).toHaveBeenLastCalledWith('nothing', { page: 0 });
+  });
+
+  it('a first page without a result list shows the error view, whose button reloads', async () => {
+    queryDisk.mockResolvedValueOnce(null);
+    renderHome();
+    await submit('abc');
+    expect(await screen.findByText('加载失败')).toBeTruthy();
+    await press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
+  });
+
+  it('a blocked keyword sends no request and ends empty', async () => {
+    renderHome();
+    await submit('密码');
+    expect(await screen.findByText('空空如也')).toBeTruthy();
+    expect(queryDisk).not.toHaveBeenCalled();
+  });
+
+  it.each(['press', 'longPress'] as const)(
+    'a %s on a row opens "download" with the rewritten address and the name',
+    async (gesture) => {
+      renderHome();
+      await submit('abc');
+      await screen.findByText('abc-0-0.mp3');
+      fireEvent(screen.getByTestId('search-result-1'), gesture);
+      const params = JSON.parse((await screen.findByTestId('download-probe')).props.children);
+      expect(params).toEqual({ url: `http://${host}/tp/s/abc01`, title: 'abc-0-1.mp3' });
+    },
+  );
+
+  it('a row without an address says so and opens nothing', async () => {
+    queryDisk.mockResolvedValueOnce([{ allName: 'no-link.mp3', fileSize: '1M' }]);
+    renderHome();
+    await submit('abc');
+    await press(await screen.findByTestId('search-result-0'));
+    expect(toastSpy).toHaveBeenCalledWith(noShareUrlMessage);
+    expect(screen.queryByTestId('download-probe')).toBeNull();
+  });
+
+  it('a row shows the name on one line with an ellipsis and the size beside it', async () => {
+    const long = 'a very long file name that cannot possibly fit on one row of a phone screen.flac.mp3';
+    queryDisk.mockResolvedValueOnce([{ allName: long, fileSize: '123.4M', url: 'http://x/s/1' }]);
+    renderHome();
+    await submit('abc');
+    const name = await screen.findByText(long);
+    expect(name.props.numberOfLines).toBe(1);
+    expect(name.props.ellipsizeMode).toBe('tail');
+    expect(screen.getByText('123.4M')).toBeTruthy();
+  });
+});
