@@ -6,7 +6,15 @@ import type { ExpoConfig } from 'expo/config';
 require('tsx/cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseConfig } = require('./src/config/env.ts') as typeof import('./src/config/env');
-parseConfig(process.env as Record<string, string | undefined>);
+const appConfig = parseConfig(process.env as Record<string, string | undefined>);
+const { withReleaseManifest } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./plugins/release_manifest.ts') as typeof import('./plugins/release_manifest');
+
+// Release builds refuse plain http unless the manifest allows it; the download service follows the same rule.
+const cleartext = [appConfig.searchBaseUrl, ...appConfig.downloadPrefixes].some((url) =>
+  url.startsWith('http://'),
+);
 
 const config: ExpoConfig = {
   name: 'Tavio',
@@ -17,7 +25,10 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'com.pelvo.tavio',
+    // The build number the update check compares; raise it with every release.
     versionCode: 1,
+    // The template grants drawing over other apps in every build; only the debug tools need it.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: {
     bundler: 'metro',
@@ -26,4 +37,4 @@ const config: ExpoConfig = {
   plugins: [],
 };
 
-export default config;
+export default withReleaseManifest(config, { cleartext });

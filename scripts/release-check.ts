@@ -1,0 +1,371 @@
+// `npm run release:check`: proves the Android project can be generated from this checkout and that it
+// names what a release needs. Nothing Android is compiled here; the generated files are read instead.
+//
+// Prebuild runs in a throw-away copy of the working tree (node_modules linked in), because it may
+// rewrite package.json and others may be editing the checkout meanwhile. KEEP_ANDROID=1 keeps the copy.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { parseConfig } from '../src/config/env';
+
+/** The bare template of the SDK in use; the one shipped inside expo belongs to the next SDK. */
+export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+export const DOWNLOADER = 'android-downloader';
+const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const MAX_WRITE_STORAGE_SDK = 28;
+/** Permissions a release of this app has no use for; the debug manifest may still add them. */
+const UNWANTED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+const root = path.resolve(__dirname, '..');
+
+// ---------------------------------------------------------------------------------------------------
+// Reading the generated project (pure, tested beside this file)
+
+export type Attributes = Record<string, string | undefined>;
+
+/** One manifest's `<uses-permission>` elements, by name. */
+export function permissionsOf(manifest: AndroidConfig.Manifest.AndroidManifest): Map<string, Attributes> {
+  const found = new Map<string, Attributes>();
+  for (const element of manifest.manifest['uses-permission'] ?? []) {
+    const attributes = element.$ as Attributes;
+    const name = attributes['android:name'];
+    if (name) found.set(name, attributes);
+  }
+  return found;
+}
+
+export interface MergedPermission {
+  name: string;
+  maxSdkVersion?: number;
+  /** Where the winning declaration came from. */
+  from: string;
+}
+
+export interface MergeResult {
+  permissions: Map<string, MergedPermission>;
+  problems: string[];
+}
+
+function maxSdkOf(attributes: Attributes): number | undefined {
+  const text = attributes['android:maxSdkVersion'];
+  return text === undefined ? undefined : Number(text);
+}
+
+/** Whether a merger marker such as tools:replace lists the attribute. */
+function listed(attributes: Attributes, marker: string, attribute: string): boolean {
+  return (attributes[marker] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .includes(attribute);
+}
+
+/**
+ * The permissions of the merged manifest, following the manifest merger's rules for
+ * `<uses-permission>`: the app's declaration has priority; `tools:node="remove"` drops the
+ * permission; an attribute the app leaves out is taken from a library; different values without
+ * `tools:replace` stop the build.
+ */
+export function mergePermissions(
+  app: Map<string, Attributes>,
+  libraries: { name: string; permissions: Map<string, Attributes> }[],
+): MergeResult {
+  const names = new Set([...app.keys(), ...libraries.flatMap((l) => [...l.permissions.keys()])]);
+  const permissions = new Map<string, MergedPermission>();
+  const problems: string[] = [];
+  for (const name of [...names].sort()) {
+    const own = app.get(name);
+    if (own?.['tools:node'] === 'remove') continue;
+    const declared = libraries.flatMap((l) => {
+      const attributes = l.permissions.get(name);
+      return attributes ? [{ from: l.name, attributes }] : [];
+    });
+    let merged: MergedPermission | undefined = own
+      ? { name, maxSdkVersion: maxSdkOf(own), from: 'app' }
+      : undefined;
+    for (const { from, attributes } of declared) {
+      const max = maxSdkOf(attributes);
+      if (!merged) {
+        merged = { name, maxSdkVersion: max, from };
+      } else if (merged.maxSdkVersion === undefined) {
+        // An absent attribute does not mean "no limit" to the merger: the library's value comes in.
+        if (max !== undefined && !(own && listed(own, 'tools:remove', 'android:maxSdkVersion'))) {
+          merged = { ...merged, maxSdkVersion: max, from };
+        }
+      } else if (max !== undefined && max !== merged.maxSdkVersion) {
+        const ownReplaces = own !== undefined && listed(own, 'tools:replace', 'android:maxSdkVersion');
+        if (!ownReplaces) {
+          problems.push(
+            `${name}: maxSdkVersion ${merged.maxSdkVersion} (${merged.from}) conflicts with ${max} (${from}); ` +
+              'the manifest merger stops the build',
+          );
+        }
+      }
+    }
+    if (merged) permissions.set(name, merged);
+  }
+  return { permissions, problems };
+}
+
+export interface ExpectedApp {
+  package: string;
+  version: string;
+  versionCode: number;
+}
+
+/** What android/app/build.gradle names for the app's identity. */
+export function readGradleIdentity(gradle: string): Partial<{
+  namespace: string;
+  applicationId: string;
+  versionCode: number;
+  versionName: string;
+}> {
+  const pick = (re: RegExp) => re.exec(gradle)?.[1];
+  const versionCode = pick(/^\s*versionCode\s+(\d+)/m);
+  return {
+    namespace: pick(/^\s*namespace\s+['"]([^'"]+)['"]/m),
+    applicationId: pick(/^\s*applicationId\s+['"]([^'"]+)['"]/m),
+    versionCode: versionCode === undefined ? undefined : Number(versionCode),
+    versionName: pick(/^\s*versionName\s+['"]([^'"]+)['"]/m),
+  };
+}
+
+export function identityProblems(gradle: string, expected: ExpectedApp): string[] {
+  const found = readGradleIdentity(gradle);
+  const problems: string[] = [];
+  const compare = (what: string, have: unknown, want: unknown) => {
+    if (have !== want)
+      problems.push(`${what} is ${JSON.stringify(have)}, app.config.ts names ${JSON.stringify(want)}`);
+  };
+  compare('namespace', found.namespace, expected.package);
+  compare('applicationId', found.applicationId, expected.package);
+  compare('versionCode', found.versionCode, expected.versionCode);
+  compare('versionName', found.versionName, expected.version);
+  return problems;
+}
+
+export interface AutolinkedProject {
+  name: string;
+  sourceDir: string;
+}
+
+/** The Android projects that autolinking resolves, from `expo-modules-autolinking resolve --json`. */
+export function autolinkedProjects(resolved: unknown): Map<string, AutolinkedProject[]> {
+  const modules = (resolved as { modules?: { packageName: string; projects?: AutolinkedProject[] }[] })
+    .modules;
+  if (!Array.isArray(modules)) throw new Error('autolinking printed no "modules" list');
+  return new Map(modules.map((m) => [m.packageName, m.projects ?? []]));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Running it
+
+interface Step {
+  ok: boolean;
+  title: string;
+  details: string[];
+}
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.error) throw new Error(`could not run ${command}: ${result.error.message}`);
+  return { status: result.status ?? 1, stdout: result.stdout, stderr: result.stderr };
+}
+
+/** The packed template, fetched once from the npm registry and kept in node_modules/.cache. */
+function packedTemplate(): string {
+  const cache = path.join(root, 'node_modules', '.cache', 'release-check');
+  const file = path.join(cache, `${TEMPLATE.replace('@', '-')}.tgz`);
+  if (existsSync(file)) return file;
+  mkdirSync(cache, { recursive: true });
+  const packed = run('npm', ['pack', TEMPLATE, '--pack-destination', cache, '--silent'], cache);
+  if (packed.status !== 0 || !existsSync(file)) {
+    throw new Error(`npm pack ${TEMPLATE} failed:\n${packed.stderr || packed.stdout}`);
+  }
+  return file;
+}
+
+/** The working tree as git sees it (tracked and new files, nothing ignored), copied to `target`. */
+function copyWorkingTree(target: string): string[] {
+  const listed = run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], root);
+  if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
+  const files = [...new Set(listed.stdout.split('\0').filter(Boolean))].filter((f) =>
+    existsSync(path.join(root, f)),
+  );
+  for (const file of files) cpSync(path.join(root, file), path.join(target, file), { dereference: false });
+  symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+  return files;
+}
+
+function digest(file: string): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+function readManifest(file: string) {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(file);
+}
+
+async function check(): Promise<Step[]> {
+  const steps: Step[] = [];
+  const step = (ok: boolean, title: string, details: string[] = []) => {
+    steps.push({ ok, title, details });
+    return ok;
+  };
+
+  const template = packedTemplate();
+  const work = mkdtempSync(path.join(tmpdir(), 'release-check-'));
+  const keep = process.env.KEEP_ANDROID === '1';
+  try {
+    const files = copyWorkingTree(work);
+    const before = new Map(files.map((f) => [f, digest(path.join(work, f))]));
+
+    const prebuild = run(
+      'npx',
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+      work,
+      { EXPO_OFFLINE: '1', CI: '1' },
+    );
+    const prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`.trim().split('\n');
+    if (
+      !step(prebuild.status === 0, `prebuild with ${TEMPLATE}`, prebuild.status === 0 ? [] : prebuildOutput)
+    ) {
+      return steps;
+    }
+
+    const changed = files.filter(
+      (f) => !existsSync(path.join(work, f)) || digest(path.join(work, f)) !== before.get(f),
+    );
+    step(
+      changed.length === 0,
+      'prebuild leaves the project files untouched',
+      changed.map((f) => `changed: ${f}`),
+    );
+
+    const expo = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, { EXPO_OFFLINE: '1' });
+    const publicConfig = JSON.parse(expo.stdout) as {
+      version?: string;
+      android?: { package?: string; versionCode?: number };
+    };
+    const expected: ExpectedApp = {
+      package: publicConfig.android?.package ?? '',
+      version: publicConfig.version ?? '',
+      versionCode: publicConfig.android?.versionCode ?? NaN,
+    };
+    const named =
+      expected.package !== '' && expected.version !== '' && Number.isInteger(expected.versionCode);
+    step(named, 'app.config.ts names the package, version and build number', [
+      `package ${expected.package || '(none)'}, version ${expected.version || '(none)'}, versionCode ${expected.versionCode}`,
+    ]);
+
+    const android = path.join(work, 'android');
+    const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+    const identity = identityProblems(gradle, expected);
+    const kotlinDir = path.join(android, 'app', 'src', 'main', 'java', ...expected.package.split('.'));
+    if (!existsSync(path.join(kotlinDir, 'MainApplication.kt'))) {
+      identity.push(`MainApplication.kt is not in the folder of package ${expected.package}`);
+    }
+    step(
+      identity.length === 0,
+      `generated project is ${expected.package} ${expected.version} (${expected.versionCode})`,
+      identity,
+    );
+
+    const resolved = run(
+      'npx',
+      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+      work,
+    );
+    const projects = autolinkedProjects(JSON.parse(resolved.stdout));
+    const downloader = projects.get(DOWNLOADER) ?? [];
+    const moduleDir = path.join(work, 'modules', DOWNLOADER);
+    const why = existsSync(moduleDir)
+      ? existsSync(path.join(moduleDir, 'expo-module.config.json'))
+        ? `modules/${DOWNLOADER} has an expo-module.config.json but autolinking did not pick it up`
+        : `modules/${DOWNLOADER} has no expo-module.config.json yet`
+      : `modules/${DOWNLOADER} does not exist yet`;
+    step(downloader.length > 0, `autolinking lists ${DOWNLOADER}`, downloader.length > 0 ? [] : [why]);
+
+    const mainManifestFile = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
+    const mainManifest = await readManifest(mainManifestFile);
+    const libraries = [];
+    for (const [name, list] of projects) {
+      for (const project of list) {
+        const file = path.join(project.sourceDir, 'src', 'main', 'AndroidManifest.xml');
+        if (existsSync(file)) libraries.push({ name, permissions: permissionsOf(await readManifest(file)) });
+      }
+    }
+    const merged = mergePermissions(permissionsOf(mainManifest), libraries);
+    const permissionProblems = [...merged.problems];
+    const write = merged.permissions.get(WRITE_STORAGE);
+    const downloaderWrites = libraries.some((l) => l.name === DOWNLOADER && l.permissions.has(WRITE_STORAGE));
+    if (
+      downloaderWrites &&
+      (write?.maxSdkVersion === undefined || write.maxSdkVersion > MAX_WRITE_STORAGE_SDK)
+    ) {
+      permissionProblems.push(
+        `${WRITE_STORAGE} reaches API ${write?.maxSdkVersion ?? 'any'} (from ${write?.from}); ` +
+          `it has no effect past ${MAX_WRITE_STORAGE_SDK}`,
+      );
+    }
+    if (!merged.permissions.has('android.permission.INTERNET')) {
+      permissionProblems.push('android.permission.INTERNET is missing: no search could reach the service');
+    }
+    for (const unwanted of UNWANTED_PERMISSIONS) {
+      if (merged.permissions.has(unwanted))
+        permissionProblems.push(`${unwanted} is declared for release builds`);
+    }
+    step(permissionProblems.length === 0, 'merged permissions', [
+      ...permissionProblems,
+      ...[...merged.permissions.values()].map(
+        (p) =>
+          `${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`} from ${p.from}`,
+      ),
+    ]);
+
+    const config = parseConfig(process.env as Record<string, string | undefined>);
+    const plain = [config.searchBaseUrl, ...config.downloadPrefixes].filter((u) => u.startsWith('http://'));
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest);
+    const allowed = application.$['android:usesCleartextTraffic'] === 'true';
+    step(
+      plain.length === 0 || allowed,
+      'plain-http addresses are allowed in release builds',
+      plain.length === 0
+        ? ['every configured address is https']
+        : plain.map((u) => `${allowed ? 'allowed' : 'BLOCKED'}: ${u}`),
+    );
+  } finally {
+    if (keep) console.log(`KEEP_ANDROID=1: the generated project stays in ${work}`);
+    else rmSync(work, { recursive: true, force: true });
+  }
+  return steps;
+}
+
+async function main() {
+  let steps: Step[];
+  try {
+    steps = await check();
+  } catch (error) {
+    console.error(`release check could not run: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  for (const s of steps) {
+    console.log(`${s.ok ? 'ok  ' : 'FAIL'} ${s.title}`);
+    for (const line of s.details) console.log(`       ${line}`);
+  }
+  const failed = steps.filter((s) => !s.ok).length;
+  console.log(
+    failed === 0 ? 'release check passed' : `release check failed: ${failed} of ${steps.length} checks`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+if (require.main === module) void main();
