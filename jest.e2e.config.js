@@ -5,6 +5,8 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/global-setup.ts',
   globalTeardown: '<rootDir>/e2e/global-teardown.ts',
   transform: { '\\.[jt]sx?$': 'babel-jest' },
+  // ESM-only code the demo services reach (the env stub of babel-preset-expo, @noble) is compiled too.
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@noble)/)'],
   testTimeout: 60_000,
   maxWorkers: 4,
 };

@@ -43,6 +43,8 @@ export interface E2EApp {
   server: RunningDemo;
   /** Uncaught errors of the current page (`pageerror`), in order. */
   errors: Error[];
+  /** Texts the current page logged with console.error, in order. */
+  consoleErrors: string[];
   /** Requests the page tried to make to a non-loopback address; they are aborted. */
   blockedRequests: string[];
   /** Loads `path` (default "/") of the app and waits until React has drawn into #root. */
@@ -57,6 +59,14 @@ export interface E2EApp {
   readDemoLog<T = unknown>(): Promise<T>;
   resetDemo(): Promise<void>;
   close(): Promise<void>;
+}
+
+export function captureConsoleErrors(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') messages.push(message.text());
+  });
+  return messages;
 }
 
 /** Collects the page's uncaught errors, so a test can assert that there were none. */
@@ -138,6 +148,7 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
     browser,
     server,
     errors: [] as Error[],
+    consoleErrors: [] as string[],
     blockedRequests: [] as string[],
   } as E2EApp;
 
@@ -161,6 +172,7 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
     app.context = context;
     app.page = page;
     app.errors = captureUncaughtErrors(page);
+    app.consoleErrors = captureConsoleErrors(page);
     return page;
   };
 
