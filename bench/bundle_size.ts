@@ -1,0 +1,114 @@
+// The web build's JavaScript, gzipped: every chunk together and the entry chunk that the page loads
+// before its first frame. Run alone with `npm run bench:size` (add `-- --dist dist` to measure an
+// existing export instead of a fresh one).
+import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { exportWebBuild } from '../e2e/web_build';
+
+export const TARGET_KB = 350;
+const JS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+export interface ChunkSize {
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+  /** Loaded by index.html itself rather than on demand. */
+  entry: boolean;
+}
+
+export interface BundleSize {
+  chunks: ChunkSize[];
+  totalGzipKB: number;
+  entryGzipKB: number;
+  targetKB: number;
+  met: boolean;
+  entryMet: boolean;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+/** The chunk file names that index.html loads with a script tag. */
+export function entryScripts(indexHtml: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const src = match[1].split(/[?#]/)[0];
+    if (src.includes('/_expo/static/js/web/')) names.add(path.posix.basename(src));
+  }
+  return names;
+}
+
+export function measureBundle(distDir: string): BundleSize {
+  const jsDir = path.join(distDir, JS_DIR);
+  const indexFile = path.join(distDir, 'index.html');
+  if (!existsSync(jsDir) || !existsSync(indexFile)) {
+    throw new Error(`${distDir} holds no web export (expected index.html and ${JS_DIR})`);
+  }
+  const entries = entryScripts(readFileSync(indexFile, 'utf8'));
+  const chunks = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .sort()
+    .map((file) => {
+      const content = readFileSync(path.join(jsDir, file));
+      return {
+        file,
+        bytes: content.length,
+        gzipBytes: gzipSync(content, { level: 9 }).length,
+        entry: entries.has(file),
+      };
+    });
+  if (!chunks.some((c) => c.entry)) {
+    throw new Error(`index.html loads none of the ${chunks.length} chunks in ${JS_DIR}`);
+  }
+  const sum = (list: ChunkSize[]) => kb(list.reduce((total, c) => total + c.gzipBytes, 0));
+  const totalGzipKB = sum(chunks);
+  const entryGzipKB = sum(chunks.filter((c) => c.entry));
+  return {
+    chunks,
+    totalGzipKB,
+    entryGzipKB,
+    targetKB: TARGET_KB,
+    met: totalGzipKB < TARGET_KB,
+    entryMet: entryGzipKB < TARGET_KB,
+  };
+}
+
+/** Measures `distDir`, or a fresh export of the current sources when none is given. */
+export function bundleSizeBench(distDir?: string): BundleSize {
+  if (distDir) return measureBundle(distDir);
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+  try {
+    exportWebBuild(outDir);
+    return measureBundle(outDir);
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export function formatBundleSize(size: BundleSize): string {
+  const verdict = (met: boolean) => `under ${size.targetKB} KB: ${met ? 'met' : 'MISSED'}`;
+  const lines = [
+    '| JavaScript (gzip -9) | KB | target |',
+    '|---|---:|---|',
+    `| all chunks | ${size.totalGzipKB.toFixed(1)} | ${verdict(size.met)} |`,
+    `| entry chunk alone | ${size.entryGzipKB.toFixed(1)} | ${verdict(size.entryMet)} |`,
+    ...size.chunks.map(
+      (c) =>
+        `| ${c.entry ? 'entry' : 'on demand'}: ${c.file} (${kb(c.bytes).toFixed(1)} KB raw) | ${kb(c.gzipBytes).toFixed(1)} | |`,
+    ),
+  ];
+  return `${lines.join('\n')}\n(KB = 1024 bytes)`;
+}
+
+if (require.main === module) {
+  const at = process.argv.indexOf('--dist');
+  const distDir = at >= 0 ? process.argv[at + 1] : undefined;
+  try {
+    console.log(formatBundleSize(bundleSizeBench(distDir)));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
