@@ -1,9 +1,27 @@
-/** Component and unit tests run under the Android preset; the web build is covered by the browser tests. */
+const ignored = ['/node_modules/', '/e2e/', '/dist/', '/android/'];
+
+/**
+ * Component and unit tests run under the Android preset; the web build is covered by the browser
+ * tests. Tests that talk HTTP to the demo services (`*.node.test.ts`) run under plain Node, where
+ * the client uses Node's own sockets.
+ */
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/android/'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*))',
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo/virtual/.*))'],
+    },
   ],
 };

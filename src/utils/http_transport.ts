@@ -17,16 +17,28 @@ function watch(socket: Socket, limits: RequestLimits, connectedEvent: string): S
     () => socket.destroy(new HttpTimeoutError('connect', limits.connectTimeout)),
     limits.connectTimeout,
   );
+  // our own timer: the client resets the socket's built-in idle timeout for its own use
+  let idleTimer: ReturnType<typeof setTimeout> | undefined;
+  const idle = Math.min(limits.receiveTimeout, limits.sendTimeout);
+  const onIdle = () => {
+    const sending = socket.writableLength > 0;
+    const limit = sending ? limits.sendTimeout : limits.receiveTimeout;
+    socket.destroy(new HttpTimeoutError(sending ? 'send' : 'receive', limit));
+  };
+  const arm = () => {
+    clearTimeout(idleTimer);
+    idleTimer = setTimeout(onIdle, idle);
+  };
   socket.once(connectedEvent, () => {
     clearTimeout(connectTimer);
-    const idle = Math.min(limits.receiveTimeout, limits.sendTimeout);
-    socket.setTimeout(idle, () => {
-      const sending = socket.writableLength > 0;
-      const limit = sending ? limits.sendTimeout : limits.receiveTimeout;
-      socket.destroy(new HttpTimeoutError(sending ? 'send' : 'receive', limit));
-    });
+    arm();
+    socket.on('data', arm);
+    socket.on('drain', arm);
   });
-  socket.once('close', () => clearTimeout(connectTimer));
+  socket.once('close', () => {
+    clearTimeout(connectTimer);
+    clearTimeout(idleTimer);
+  });
   return socket;
 }
 
