@@ -1,8 +1,35 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-/** The main page, holding the home search screen. */
+import { DialogHelper } from '../helper/dialog_helper';
+import { dismissTopDialogByBack } from '../helper/dialog_host';
+import { IndexPage } from './home_page';
+
+/** Back on the main page asks before leaving; the answer is the dialog's to act on, not the page's. */
+function askToExit(): void {
+  // a back key that reaches the page while a dialog is up belongs to that dialog: never a second one
+  if (dismissTopDialogByBack()) return;
+  void DialogHelper.showExitAppDialog();
+}
+
+/** The main page, holding the home search screen; it stays the lowest route for the life of the app. */
 export function MainPage() {
-  return <View testID="main-page" style={styles.page} />;
+  usePreventRemove(true, askToExit);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        askToExit();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+  return (
+    <View testID="main-page" style={styles.page}>
+      <IndexPage />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

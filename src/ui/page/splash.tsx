@@ -12,7 +12,6 @@ import { checkAppUpdate } from '../widget/app_update_widget';
 
 // Metro bundles only static requires, so the asset path is looked up in a table of bundled pictures.
 const bundledImages: Record<string, ImageSourcePropType> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [ImageHelper.wrapAssets('splash.png')]: require('../../../assets/images/splash.png'),
 };
 

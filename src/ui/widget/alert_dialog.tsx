@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { fontFamilyStyle, useAppTheme } from '../helper/app_theme';
 import { Text } from './text';
 
 export interface DialogAction {
@@ -23,9 +24,12 @@ export function AlertDialog({
   actions: readonly DialogAction[];
   testID?: string;
 }) {
+  const theme = useAppTheme();
+  const font = fontFamilyStyle(theme);
+  const buttonColour = { color: theme?.primaryColor ?? defaultButtonColour };
   return (
     <View testID={testID} style={styles.card} accessibilityRole="alert">
-      <Text style={[styles.title, titleStyle]}>{title}</Text>
+      <Text style={[styles.title, font, titleStyle]}>{title}</Text>
       {children != null ? <View style={styles.body}>{children}</View> : <View style={styles.noBody} />}
       {actions.length > 0 && (
         <View style={styles.actions}>
@@ -38,7 +42,7 @@ export function AlertDialog({
               onPress={action.onPress}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
-              <Text style={styles.buttonText}>{action.label}</Text>
+              <Text style={[styles.buttonText, font, buttonColour]}>{action.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -48,6 +52,7 @@ export function AlertDialog({
 }
 
 export const dialogRadius = 12;
+const defaultButtonColour = '#2196F3';
 
 const styles = StyleSheet.create({
   card: {
@@ -79,5 +84,5 @@ const styles = StyleSheet.create({
   },
   button: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
-  buttonText: { fontSize: 14, color: '#2196F3', textAlign: 'center', fontWeight: '500' },
+  buttonText: { fontSize: 14, textAlign: 'center', fontWeight: '500' },
 });

@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { AppConstant } from '../../config/app_constant';
+import { Preferences } from '../../config/manager/preferences';
+import { AppExit } from '../../utils/app_exit';
+import { FileUtil } from '../../utils/file_util';
+import { PlatformUtils } from '../../utils/platform_utils';
+import { resetDialogsForTests } from '../helper/dialog_host';
+import { pressBack, renderRouteStack, settle, stackNames } from './lifecycle_test_kit';
+
+// the first render transforms much of the toolkit, which alone can pass the default limit on a busy machine
+jest.setTimeout(20000);
+
+let exitApp: jest.SpyInstance;
+let closeApp: jest.SpyInstance;
+
+/** Starts the app as on a later start and waits for the main page. */
+async function startOnMainPage() {
+  const navigation = renderRouteStack();
+  await settle();
+  expect(stackNames(navigation)).toEqual(['home']);
+  return navigation;
+}
+
+const exitDialogs = () => screen.queryAllByText('退出');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(AppConstant.firstStartAPPKey, 'false');
+  Preferences.resetForTests();
+  resetDialogsForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(FileUtil, 'checkPermission').mockResolvedValue(true);
+  // the version check is covered on its own; here the start-up goes straight on
+  jest.spyOn(PlatformUtils, 'isAndroid').mockReturnValue(false);
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('MainPage back key', () => {
+  it('opens the exit dialog instead of leaving; back again closes it without a second one', async () => {
+    const navigation = await startOnMainPage();
+    pressBack();
+    await settle();
+    expect(exitDialogs()).toHaveLength(1);
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    await settle();
+    expect(exitDialogs()).toHaveLength(0);
+    expect(stackNames(navigation)).toEqual(['home']);
+  });
+
+  it.each([
+    ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-barrier'))],
+  ])('%s leaves the user on the main page with the search screen as it was', async (_name, gesture) => {
+    const navigation = await startOnMainPage();
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, 'abc');
+    pressBack();
+    await settle();
+    gesture();
+    await settle();
+    expect(exitDialogs()).toHaveLength(0);
+    expect(stackNames(navigation)).toEqual(['home']);
+    expect(screen.getByTestId('search-field').props.value).toBe('abc');
+    expect(closeApp).not.toHaveBeenCalled();
+  });
+
+  it('"确认" closes the app', async () => {
+    await startOnMainPage();
+    pressBack();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(closeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request to remove the main route is refused and asks instead', async () => {
+    const navigation = await startOnMainPage();
+    act(() => {
+      navigation.dispatch(StackActions.replace('demo'));
+    });
+    await settle();
+    expect(stackNames(navigation)).toEqual(['home']);
+    expect(exitDialogs()).toHaveLength(1);
+  });
+
+  it('with a page pushed above, back returns to the main page and asks nothing', async () => {
+    const navigation = await startOnMainPage();
+    act(() => navigation.navigate('download', { url: 'http://127.0.0.1:8787/tp/s/1', title: 'a.mp3' }));
+    await settle();
+    expect(stackNames(navigation)).toEqual(['home', 'download']);
+    pressBack();
+    await settle();
+    expect(stackNames(navigation)).toEqual(['home']);
+    expect(exitDialogs()).toHaveLength(0);
+    // and on the main page again the key asks as before; the splash is gone for good
+    pressBack();
+    await settle();
+    expect(exitDialogs()).toHaveLength(1);
+    expect(stackNames(navigation)).not.toContain('splash');
+  });
+});
