@@ -1,7 +1,13 @@
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { adjustReleaseManifest } from '../plugins/release_manifest';
-import { autolinkedProjects, identityProblems, mergePermissions, permissionsOf } from './release-check';
+import {
+  autolinkedProjects,
+  easProblems,
+  identityProblems,
+  mergePermissions,
+  permissionsOf,
+} from './release-check';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -130,5 +136,19 @@ describe('autolinkedProjects', () => {
 
   it('refuses output without a modules list', () => {
     expect(() => autolinkedProjects({ error: 'boom' })).toThrow('no "modules" list');
+  });
+});
+
+describe('easProblems', () => {
+  it.each([
+    ['both profiles', { build: { preview: { android: { buildType: 'apk' } }, production: {} } }, []],
+    [
+      'a preview that builds a bundle',
+      { build: { preview: { android: { buildType: 'app-bundle' } }, production: {} } },
+      ['build.preview.android.buildType is not "apk"'],
+    ],
+    ['no build section', {}, ['build.preview.android.buildType is not "apk"', 'build.production is missing']],
+  ])('%s', (_case, eas, expected) => {
+    expect(easProblems(eas)).toEqual(expected);
   });
 });

@@ -161,6 +161,16 @@ export function autolinkedProjects(resolved: unknown): Map<string, AutolinkedPro
   return new Map(modules.map((m) => [m.packageName, m.projects ?? []]));
 }
 
+/** What eas.json lacks of the two build profiles: an installable APK and a production build. */
+export function easProblems(eas: unknown): string[] {
+  const build = (eas as { build?: Record<string, { android?: { buildType?: string } }> } | undefined)?.build;
+  const problems: string[] = [];
+  if (build?.preview?.android?.buildType !== 'apk')
+    problems.push('build.preview.android.buildType is not "apk"');
+  if (!build?.production) problems.push('build.production is missing');
+  return problems;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Running it
 
@@ -265,6 +275,15 @@ async function check(): Promise<Step[]> {
     step(named, 'app.config.ts names the package, version and build number', [
       `package ${expected.package || '(none)'}, version ${expected.version || '(none)'}, versionCode ${expected.versionCode}`,
     ]);
+
+    const easFile = path.join(root, 'eas.json');
+    let eas: string[];
+    try {
+      eas = easProblems(JSON.parse(readFileSync(easFile, 'utf8')));
+    } catch (error) {
+      eas = [`eas.json: ${(error as Error).message}`];
+    }
+    step(eas.length === 0, 'eas.json has a preview (APK) and a production profile', eas);
 
     const android = path.join(work, 'android');
     const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
