@@ -1,0 +1,272 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Config } from '../../config/env';
+import { Preferences } from '../../config/manager/preferences';
+import { AppRepository } from '../../service/app_repository';
+import { CrashReport } from '../../utils/crash_report';
+import { LaunchUtil } from '../../utils/launch_util';
+import * as toast from '../../utils/toast';
+import { DownloadPage } from './download_page';
+
+interface FakeElement {
+  id?: string;
+  className?: string;
+  style: Record<string, string>;
+  textContent: string;
+}
+
+/** The share page the fake web view shows: just enough of a document for the page's script. */
+const mockPage = {
+  elements: [] as FakeElement[],
+  failing: false,
+  document() {
+    const elements = this.elements;
+    const failing = this.failing;
+    return {
+      getElementById(id: string) {
+        if (failing) throw new Error('script blocked');
+        return elements.find((element) => element.id === id) ?? null;
+      },
+      querySelector(selector: string) {
+        return elements.find((element) => `.${element.className}` === selector) ?? null;
+      },
+    };
+  },
+};
+
+type WebViewProps = {
+  source: { uri: string };
+  userAgent?: string;
+  onShouldStartLoadWithRequest(request: { url: string }): boolean;
+  onLoadEnd(event: { nativeEvent: { url: string } }): void;
+  onMessage(event: { nativeEvent: { data: string } }): void;
+};
+const mockWebView: { props: WebViewProps | null } = { props: null };
+
+// The system web view, with injected code run against the fake page above.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef(function FakeWebView(
+    props: WebViewProps & { testID?: string },
+    ref: unknown,
+  ) {
+    React.useEffect(() => {
+      mockWebView.props = props;
+    });
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript(code: string) {
+        const window = {
+          ReactNativeWebView: { postMessage: (data: string) => props.onMessage({ nativeEvent: { data } }) },
+        };
+        new Function('window', 'document', code)(window, mockPage.document());
+      },
+    }));
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// the crash-report service's SDK starts timers of its own on import; the page only needs our face of it
+jest.mock('../../utils/crash_sdk', () => ({ crashSdk: { init: jest.fn(), send: jest.fn() } }));
+
+const shareUrl = 'http://share.example/tp/s/d0001';
+const Stack = createNativeStackNavigator<{ home: undefined; download: { url: string; title: string } }>();
+
+function HomeScreen() {
+  return <Text>search results</Text>;
+}
+function DownloadScreen({
+  route,
+}: NativeStackScreenProps<{ download: { url: string; title: string } }, 'download'>) {
+  return <DownloadPage url={route.params.url} title={route.params.title} />;
+}
+
+/** The search screen with the download page pushed over it, as the home screen opens it. */
+async function openDownloadPage(title = '晴天.flac.mp3') {
+  const navigation = createNavigationContainerRef<{
+    home: undefined;
+    download: { url: string; title: string };
+  }>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="home" component={HomeScreen} />
+        <Stack.Screen name="download" component={DownloadScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => navigation.navigate('download', { url: shareUrl, title }));
+  return navigation;
+}
+
+function webView(): WebViewProps {
+  if (!mockWebView.props) throw new Error('no web view');
+  return mockWebView.props;
+}
+
+async function finishLoading(url = shareUrl) {
+  await act(async () => webView().onLoadEnd({ nativeEvent: { url } }));
+}
+
+const element = (id: string | undefined, className?: string): FakeElement => ({
+  id,
+  className,
+  style: {},
+  textContent: '普通下载',
+});
+
+let log: jest.SpyInstance;
+let download: jest.SpyInstance;
+
+beforeEach(async () => {
+  mockPage.elements = [];
+  mockPage.failing = false;
+  mockWebView.props = null;
+  Preferences.resetForTests();
+  await AsyncStorage.clear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
+  jest.replaceProperty(Config, 'downloadPrefixes', ['https://dl1', 'https://dl2', 'https://cdn']);
+  jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+
+describe('DownloadPage while the share page loads', () => {
+  it('covers the web view with the loading view and its hint, loading the share page with a mobile identity', async () => {
+    await openDownloadPage();
+    expect(screen.getByTestId('download-loading')).toBeVisible();
+    expect(screen.getByText('若一直加载打不开，请关闭以后重新打开')).toBeVisible();
+    expect(screen.getByRole('header')).toHaveTextContent('晴天.flac.mp3');
+    expect(webView().source.uri).toBe(shareUrl);
+    expect(webView().userAgent).toMatch(/Android .* Mobile/);
+  });
+
+  it('runs the script when the page has loaded, then shows the web view', async () => {
+    const [frame, firstMd, secondMd, submit] = [
+      element('iframeu5803129_0'),
+      element(undefined, 'md'),
+      element(undefined, 'md'),
+      element('submit'),
+    ];
+    const others = ['mf', 'mla', 'mad', 'pic_container', 'mft', 'mdo', 'off0'].map((c) =>
+      element(undefined, c),
+    );
+    mockPage.elements = [frame, firstMd, secondMd, ...others, submit];
+    await openDownloadPage();
+    await finishLoading();
+
+    expect(logged()).toContain(`完成${shareUrl}`);
+    expect(logged()).toContain('changed 10');
+    expect(screen.getByTestId('download-loading', { includeHiddenElements: true })).not.toBeVisible();
+    expect([frame, firstMd, ...others].map((e) => e.style.display)).toEqual(Array(9).fill('none'));
+    expect(secondMd.style.display).toBeUndefined();
+    expect(submit.textContent).toBe('下载');
+    expect(submit.style).toEqual({
+      background: '#2196f3',
+      color: '#FFFFFF',
+      borderRadius: '5px',
+      lineHeight: '48px',
+      height: '48px',
+      fontSize: '18px',
+    });
+  });
+
+  it('shows the web view even when the page has none of the elements', async () => {
+    await openDownloadPage();
+    await finishLoading();
+    expect(screen.getByTestId('download-loading', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('keeps the loading view when the script fails', async () => {
+    mockPage.failing = true;
+    await openDownloadPage();
+    await finishLoading();
+    expect(screen.getByTestId('download-loading')).toBeVisible();
+  });
+});
+
+describe('DownloadPage navigation hook', () => {
+  it.each([
+    ['a prefix without the file host', 'https://dl1.elsewhere.com/f/1'],
+    ['the file host without a prefix', 'https://www.example-files.com/f/1'],
+  ])('follows %s and only logs it', async (_case, address) => {
+    await openDownloadPage();
+    expect(webView().onShouldStartLoadWithRequest({ url: address })).toBe(true);
+    expect(logged()).toContain(`当前URL=> ${address}`);
+    expect(download).not.toHaveBeenCalled();
+    expect(screen.getByTestId('download-page')).toBeOnTheScreen();
+  });
+
+  it('hands a download address over, refuses it, tells the user and closes', async () => {
+    const address = 'https://dl2.example-files.com/f/1';
+    await openDownloadPage('晴天.flac.mp3');
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = webView().onShouldStartLoadWithRequest({ url: address });
+    });
+    expect(allowed).toBe(false);
+    expect(toast.showToast).toHaveBeenCalledWith('开始下载');
+    expect(download).toHaveBeenCalledWith(address, '/Tavio/', '晴天.mp3');
+    expect(screen.queryByTestId('download-page')).toBeNull();
+    expect(screen.getByText('search results')).toBeOnTheScreen();
+  });
+
+  it('starts one download and closes once when the page goes to a download address twice', async () => {
+    const navigation = await openDownloadPage();
+    await act(async () => {
+      webView().onShouldStartLoadWithRequest({ url: 'https://cdn.example-files.com/f/1' });
+      webView().onShouldStartLoadWithRequest({ url: 'https://cdn.example-files.com/f/1' });
+    });
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(toast.showToast).toHaveBeenCalledTimes(1);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['home']);
+  });
+
+  it('uses the stored download folder', async () => {
+    await (await Preferences.getInstance()).setString('downloadPath', '/Music');
+    await openDownloadPage('稻香.mp3');
+    await act(async () => {
+      webView().onShouldStartLoadWithRequest({ url: 'https://dl1.example-files.com/f/2' });
+    });
+    expect(download).toHaveBeenCalledWith('https://dl1.example-files.com/f/2', '/Music/', '稻香.mp3');
+  });
+
+  it('reports a failed hand-over instead of leaving it unhandled', async () => {
+    const failure = new Error('Not a single file name');
+    download.mockRejectedValue(failure);
+    const report = jest.spyOn(CrashReport, 'reportException').mockImplementation(() => undefined);
+    await openDownloadPage();
+    await act(async () => {
+      webView().onShouldStartLoadWithRequest({ url: 'https://dl1.example-files.com/f/3' });
+    });
+    expect(report).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('DownloadPage title bar', () => {
+  it('opens the share address outside the app and stays', async () => {
+    const launch = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue();
+    await openDownloadPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(launch).toHaveBeenCalledWith(shareUrl, expect.anything());
+    expect(screen.getByTestId('download-page')).toBeOnTheScreen();
+  });
+
+  it('closes the page with the back control', async () => {
+    await openDownloadPage();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.queryByTestId('download-page')).toBeNull();
+    expect(screen.getByText('search results')).toBeOnTheScreen();
+  });
+});

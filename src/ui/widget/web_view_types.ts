@@ -1,0 +1,25 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Runs script in the page the web view shows. */
+export interface WebViewController {
+  /** Evaluates `expression` in the page and completes with its value as text; fails when it throws. */
+  runJavaScriptReturningResult(expression: string): Promise<string>;
+}
+
+export interface AppWebViewProps {
+  initialUrl: string;
+  /** Where the platform lets a page's identification be set. */
+  userAgent?: string;
+  onWebViewCreated?: (controller: WebViewController) => void;
+  onPageStarted?: (url: string) => void;
+  onPageFinished?: (url: string) => void;
+  /** Asked before each navigation of the page; false refuses it. */
+  navigationDelegate?: (url: string) => boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** How a script's value travels back as text. */
+export function resultText(value: unknown): string {
+  return value === undefined ? 'undefined' : String(value);
+}
