@@ -1,0 +1,51 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { decryptSuite } from './decrypt';
+import type { BenchRow, BenchSuite } from './harness';
+
+/** Every benchmark behind `npm run bench`; add new suites here. */
+const suites: BenchSuite[] = [decryptSuite];
+
+function fmt(ms: number): string {
+  return ms < 0.1 ? ms.toFixed(4) : ms < 10 ? ms.toFixed(3) : ms.toFixed(1);
+}
+
+function table(rows: BenchRow[]): string[] {
+  const lines = [
+    '| Case | Ours (median ms) | Reference | Reference (median ms) | Ours / reference | Target |',
+    '|---|---:|---|---:|---:|---|',
+  ];
+  for (const row of rows) {
+    const target = row.target ? `< ${row.target.maxMs} ms: ${row.target.met ? 'met' : 'MISSED'}` : '';
+    lines.push(
+      `| ${row.name} | ${fmt(row.ours)} | ${row.referenceName} | ${fmt(row.reference)} | ${(row.ours / row.reference).toFixed(1)}× | ${target} |`,
+    );
+  }
+  return lines;
+}
+
+async function main(): Promise<void> {
+  const out = [
+    '# Benchmarks',
+    '',
+    'Written by `npm run bench`. Each figure is the median over repeated runs in one process, after a warm-up.',
+    '',
+    `Node ${process.version} on ${process.platform}/${process.arch}, ${new Date().toISOString().slice(0, 10)}.`,
+  ];
+  for (const suite of suites) {
+    const rows = await suite.run();
+    const lines = table(rows);
+    console.log(`\n${suite.title}\n${lines.join('\n')}`);
+    out.push('', `## ${suite.title}`, '', ...lines);
+  }
+  const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, out.join('\n') + '\n');
+  console.log('\nwritten to docs/benchmarks.md');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
