@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Dimensions,
@@ -110,7 +110,7 @@ export function IndexPage() {
   const open = useCallback(
     (item: SearchItem) => {
       const message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) =>
-        navigation.navigate('download', args),
+        navigation.dispatch(StackActions.push('download', args)),
       );
       if (message) showToast(message);
     },
@@ -280,10 +280,10 @@ function ResultRow({
       accessibilityRole="button"
       accessibilityLabel={`${name} ${size}`}
     >
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="search-result-name">
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="result-name">
         {name}
       </Text>
-      <Text style={styles.size} numberOfLines={1} testID="search-result-size">
+      <Text style={styles.size} numberOfLines={1} testID="result-size">
         {size}
       </Text>
       <Svg width={20} height={20} viewBox="0 0 24 24">

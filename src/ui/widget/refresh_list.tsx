@@ -24,6 +24,7 @@ import {
 import { useListenable } from '../../provider/model_registry';
 import type { LoadStatus, RefreshController, RefreshStatus } from '../../provider/refresh_controller';
 import { refreshSettings, type RefreshSettings } from '../helper/refresh_settings';
+import { swallowNextClick } from './pull_click_guard';
 
 /** The header's and footer's fixed heights. */
 export const refreshIndicatorHeight = 60;
@@ -219,6 +220,7 @@ class PullTracker {
     const distance = dy * this.settings.dragSpeedRatio;
     this.gesture = 'none';
     this.views.setScrollEnabled(true);
+    if (kind !== 'none') swallowNextClick();
     if (kind === 'down') {
       // a fling never refreshes: only the distance held at release counts
       this.views.setPull(0);

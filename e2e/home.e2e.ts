@@ -1,0 +1,209 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { useApp, type Page } from './harness';
+import { projectRoot } from './web_build';
+
+interface Logged {
+  path: string;
+  query: [string, string][];
+}
+
+const rows = '[data-testid^="search-result-"]';
+
+describe('home search in the browser', () => {
+  const app = useApp({ contextOptions: { viewport: { width: 412, height: 915 } } });
+
+  /** The searches the demo service received, as [keyword, page] pairs. */
+  async function searches(): Promise<[string, number][]> {
+    const log = await app.readDemoLog<Logged[]>();
+    return log
+      .filter((entry) => entry.path === '/api/disk')
+      .map((entry) => {
+        const query = new Map(entry.query);
+        return [query.get('name') ?? '', Number(query.get('page'))];
+      });
+  }
+
+  async function openHome(): Promise<Page> {
+    // a first start would show the disclaimer over the screen; this journey starts past it
+    await app.context.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+    await app.openApp('/home');
+    const agree = app.page.getByText('同意', { exact: true });
+    if (await agree.isVisible().catch(() => false)) await agree.click();
+    await app.page.getByPlaceholder('请输入要搜索的内容').waitFor();
+    return app.page;
+  }
+
+  async function search(keyword: string): Promise<void> {
+    const field = app.page.getByPlaceholder('请输入要搜索的内容');
+    await field.fill(keyword);
+    await field.press('Enter');
+  }
+
+  /** Wheels the result list down until `done` holds (or gives up after many turns). */
+  async function wheelUntil(done: () => Promise<boolean>): Promise<void> {
+    const list = app.page.getByTestId('refresh-list-rows');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the result list is not on the screen');
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 60 && !(await done()); turn++) {
+      await app.page.mouse.wheel(0, 1200);
+      await app.page.waitForTimeout(150);
+    }
+  }
+
+  const footerSays = (text: string) => async () =>
+    (await app.page.getByTestId('refresh-footer').getByText(text, { exact: true }).count()) > 0;
+
+  beforeEach(async () => {
+    await app.newContext();
+    await app.resetDemo();
+  });
+
+  afterEach(() => {
+    expect(app.errors).toEqual([]);
+    expect(app.blockedRequests).toEqual([]);
+  });
+
+  it('searching "abc" shows the busy view, then 20 rows; the end of the list loads the next pages', async () => {
+    await app.setDemoKnobs({ path: '/api/disk', pages: [0], latencyMs: 600, times: 1 });
+    const page = await openHome();
+    await search('abc');
+    await page.getByTestId('view-state-busy').waitFor();
+    await page.locator(rows).nth(19).waitFor();
+    expect(await page.locator(rows).count()).toBe(20);
+    expect(await page.getByPlaceholder('请输入要搜索的内容').inputValue()).toBe('abc');
+
+    await wheelUntil(footerSays('No more data'));
+    await page.getByText('No more data', { exact: true }).waitFor();
+    expect(await searches()).toEqual([
+      ['abc', 0],
+      ['abc', 1],
+      ['abc', 2],
+    ]);
+    // windowed: 45 rows never all sit in the document at once beyond a few screens
+    expect(await page.locator(rows).count()).toBeLessThanOrEqual(45);
+  });
+
+  it('pulling the list down with the mouse refreshes it from page 0', async () => {
+    const page = await openHome();
+    await search('abc');
+    await page.locator(rows).nth(19).waitFor();
+    await wheelUntil(async () => (await searches()).length >= 2);
+    // back to the top, then drag down by more than the trigger distance
+    await page.mouse.wheel(0, -100_000);
+    await page.waitForTimeout(200);
+    const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+    await page.getByTestId('refresh-header-drop').waitFor();
+    await page.mouse.up();
+    await page.getByText('Refresh completed', { exact: true }).waitFor();
+    expect((await searches()).at(-1)).toEqual(['abc', 0]);
+    await page.getByText('Refresh completed', { exact: true }).waitFor({ state: 'detached' });
+    // a drag is not a tap: no share opened
+    expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('a short pull that stays under the trigger distance does not refresh', async () => {
+    const page = await openHome();
+    await search('abc');
+    await page.locator(rows).nth(19).waitFor();
+    const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 50; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    expect(await searches()).toEqual([['abc', 0]]);
+  });
+
+  it('no results shows "空空如也"; "刷新一下" asks for the first page again', async () => {
+    const page = await openHome();
+    await search('zzqx');
+    await page.getByText('空空如也', { exact: true }).waitFor();
+    await page.getByRole('button', { name: '刷新一下' }).click();
+    await page.waitForTimeout(300);
+    expect(await searches()).toEqual([
+      ['zzqx', 0],
+      ['zzqx', 0],
+    ]);
+    await page.getByText('空空如也', { exact: true }).waitFor();
+  });
+
+  it('a blocked keyword ends empty and sends no request', async () => {
+    const page = await openHome();
+    await search('密码');
+    await page.getByText('空空如也', { exact: true }).waitFor();
+    expect(await searches()).toEqual([]);
+  });
+
+  it('a service fault on the first page shows the empty view', async () => {
+    await app.setDemoKnobs({ path: '/api/disk', pages: [0], status: 500 });
+    const page = await openHome();
+    await search('abc');
+    await page.getByText('空空如也', { exact: true }).waitFor();
+  });
+
+  it('a service fault on a later page ends the list with "No more data"', async () => {
+    await app.setDemoKnobs({ path: '/api/disk', pages: [1], status: 500 });
+    const page = await openHome();
+    await search('abc');
+    await page.locator(rows).nth(19).waitFor();
+    await wheelUntil(footerSays('No more data'));
+    await page.getByText('No more data', { exact: true }).waitFor();
+    expect(await searches()).toEqual([
+      ['abc', 0],
+      ['abc', 1],
+    ]);
+    expect(await page.locator(rows).count()).toBe(20);
+  });
+
+  it('a long name is cut with an ellipsis and its size stays visible', async () => {
+    const page = await openHome();
+    await search('超长文件名测试');
+    const row = page.locator(rows).first();
+    await row.waitFor();
+    const name = row.getByTestId('result-name');
+    const cut = await name.evaluate((el) => ({
+      overflowing: el.scrollWidth > el.clientWidth,
+      ellipsis: getComputedStyle(el).textOverflow,
+    }));
+    expect(cut).toEqual({ overflowing: true, ellipsis: 'ellipsis' });
+    const size = row.getByTestId('result-size');
+    expect(await size.isVisible()).toBe(true);
+    const sizeBox = (await size.boundingBox())!;
+    expect(sizeBox.x + sizeBox.width).toBeLessThanOrEqual(412);
+    expect((await size.textContent())?.trim()).toMatch(/^[\d.]+[KMG]$/);
+  });
+
+  it('tapping a row opens "download" with the rewritten share address', async () => {
+    const page = await openHome();
+    await search('abc');
+    const first = page.locator(rows).first();
+    await first.waitFor();
+    const title = (await first.getByTestId('result-name').textContent()) ?? '';
+    await first.click();
+    await page.waitForURL(/\/download\?/);
+    const url = new URL(page.url());
+    const host = new URL(app.baseUrl).host;
+    expect(url.searchParams.get('title')).toBe(title);
+    expect(url.searchParams.get('url')).toMatch(
+      new RegExp(`^http://${host.replace(/\./g, '\\.')}/tp/s/\\w+$`),
+    );
+  });
+
+  it('takes the README screenshot of the home screen with results', async () => {
+    const page = await openHome();
+    await search('周杰伦');
+    await page.locator(rows).nth(8).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const dir = path.join(projectRoot, 'docs', 'screenshots');
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, 'home.png') });
+  });
+});
