@@ -1,0 +1,64 @@
+import { createDemoApp, startDemoServer, type RunningDemo } from '../../server/app';
+import { createSearchApi, type BodyFault } from '../../server/search_api';
+import { Urls } from '../config/urls';
+import { ErrorType, ViewState } from '../provider/view_state';
+import { AppUpdateModel } from './app_model';
+
+const api = createSearchApi();
+let demo: RunningDemo;
+
+beforeAll(async () => {
+  demo = await startDemoServer(createDemoApp({ routes: [api.routes] }));
+  Urls.basePath = demo.url;
+});
+afterAll(() => demo.close());
+beforeEach(() => {
+  api.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('AppUpdateModel.checkUpdate against the demo service', () => {
+  it('is busy while asking, then idle with the record', async () => {
+    api.setLatest({
+      versionNo: 9,
+      version: '1.9',
+      content: '更新',
+      url: 'http://127.0.0.1/a.apk',
+      beForce: 1,
+    });
+    api.addKnob({ path: '/api/version/latest', latencyMs: 100 });
+    const model = new AppUpdateModel();
+    const pending = model.checkUpdate();
+    expect(model.viewState).toBe(ViewState.busy);
+    await expect(pending).resolves.toMatchObject({
+      versionNo: 9,
+      beForce: true,
+      url: 'http://127.0.0.1/a.apk',
+    });
+    expect(model.viewState).toBe(ViewState.idle);
+  });
+
+  it.each([
+    ['an HTTP failure', { status: 500 }, ErrorType.networkError],
+    ["an answer under another day's key", { body: 'otherDayKey' as BodyFault }, ErrorType.defaultError],
+    ['a body that is not JSON', { body: 'nonJson' as BodyFault }, ErrorType.defaultError],
+  ])('%s completes with no record and leaves the error on the model', async (_name, fault, errorType) => {
+    api.addKnob({ path: '/api/version/latest', ...fault });
+    const model = new AppUpdateModel();
+    await expect(model.checkUpdate()).resolves.toBeUndefined();
+    expect(model.viewState).toBe(ViewState.error);
+    expect(model.viewStateError?.errorType).toBe(errorType);
+  });
+
+  it('no service at all: no record, a network error, and no exception', async () => {
+    Urls.basePath = 'http://127.0.0.1:9';
+    try {
+      const model = new AppUpdateModel();
+      await expect(model.checkUpdate()).resolves.toBeUndefined();
+      expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
+    } finally {
+      Urls.basePath = demo.url;
+    }
+  });
+});
