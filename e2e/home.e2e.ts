@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { useApp, type Page } from './harness';
+import { captureUncaughtErrors, useApp, type Page } from './harness';
 import { projectRoot } from './web_build';
 
 interface Logged {
@@ -106,6 +106,44 @@ describe('home search in the browser', () => {
     await page.getByText('Refresh completed', { exact: true }).waitFor({ state: 'detached' });
     // a drag is not a tap: no share opened
     expect(new URL(page.url()).pathname).toBe('/home');
+  });
+
+  it('pulling the list down by touch refreshes it too', async () => {
+    const touchContext = await app.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await touchContext.newPage();
+    const errors = captureUncaughtErrors(page);
+    try {
+      await page.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+      await page.goto(`${app.baseUrl}/home`);
+      const field = page.getByPlaceholder('请输入要搜索的内容');
+      await field.fill('abc');
+      await field.press('Enter');
+      await page.locator(rows).nth(19).waitFor();
+      const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const cdp = await touchContext.newCDPSession(page);
+      const touch = (type: string, y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+        });
+      await touch('touchStart', box.y + 20);
+      for (let dy = 10; dy <= 160; dy += 10) await touch('touchMove', box.y + 20 + dy);
+      await touch('touchEnd', box.y + 180);
+      await page.getByText('Refresh completed', { exact: true }).waitFor();
+      expect(await searches()).toEqual([
+        ['abc', 0],
+        ['abc', 0],
+      ]);
+      expect(new URL(page.url()).pathname).toBe('/home');
+      expect(errors).toEqual([]);
+    } finally {
+      await touchContext.close();
+    }
   });
 
   it('a short pull that stays under the trigger distance does not refresh', async () => {
