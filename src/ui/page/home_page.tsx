@@ -73,6 +73,9 @@ export function IndexPage() {
   const draftRef = useRef('');
   const fieldRef = useRef<RNTextInput>(null);
 
+  // the result model goes with the result panel; the history model with the screen
+  useEffect(() => () => historyModel.dispose(), [historyModel]);
+
   useEffect(() => {
     // the screen's layout follows the window, so the keyboard coming and going redraws it
     const redraw = () => dispatch('redraw');
