@@ -55,6 +55,17 @@ export function targetFromPath(path: string): RouteTarget {
   return routeTarget(name, args);
 }
 
+/** Pages that show what the disclaimer covers; before it is accepted an address cannot skip it. */
+const consentRoutes: readonly string[] = ['home', 'download'];
+
+/**
+ * The route an address may open: until the disclaimer has been accepted, an address naming a page
+ * behind it starts the app from the splash, which asks first.
+ */
+export function gateByConsent(target: RouteTarget, consented: boolean): RouteTarget {
+  return !consented && consentRoutes.includes(target.name) ? { name: 'splash' } : target;
+}
+
 /** The page address of a stack entry; the inverse of `targetFromPath`. */
 export function pathFromTarget(target: { name: string; params?: object }): string {
   if (target.name === unknownRouteName) {

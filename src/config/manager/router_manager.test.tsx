@@ -7,7 +7,7 @@ import { DownloadPage } from '../../ui/page/download_page';
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
 import { UnKnowPage } from '../../ui/page/unknown_page';
-import { pathFromTarget, targetFromPath } from './route_paths';
+import { gateByConsent, pathFromTarget, targetFromPath } from './route_paths';
 import { Router, RouteStack, routeTarget, type RootStackParamList } from './router_manager';
 
 describe('Router.generateRoute', () => {
@@ -60,6 +60,17 @@ describe('page addresses', () => {
     ],
   ])('%s is the route %j', (path, target) => {
     expect(targetFromPath(path)).toEqual(target);
+  });
+
+  it.each([
+    ['/home', false, 'splash'],
+    ['/download?url=u&title=t', false, 'splash'],
+    ['/home', true, 'home'],
+    ['/download?url=u&title=t', true, 'download'],
+    ['/demo', false, 'demo'],
+    ['/no-such-page', false, '__unknown__'],
+  ])('%s before consent (accepted: %s) opens %s', (path, consented, name) => {
+    expect(gateByConsent(targetFromPath(path), consented).name).toBe(name);
   });
 
   it.each([

@@ -13,7 +13,10 @@ import { SplashPage } from '../../ui/page/splash';
 import { UnKnowPage } from '../../ui/page/unknown_page';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
+import { StorageManager } from './storage_manager';
+import { AppConstant } from '../app_constant';
 import {
+  gateByConsent,
   pathFromTarget,
   routeNames,
   stringArg,
@@ -112,7 +115,13 @@ function stateOf(target: RouteTarget): StackState {
 export const routeLinking: LinkingOptions<RootStackParamList> = {
   enabled: addressRouting,
   prefixes: [],
-  getStateFromPath: (path) => stateOf(targetFromPath(path)),
+  getStateFromPath: (path) =>
+    stateOf(
+      gateByConsent(
+        targetFromPath(path),
+        StorageManager.sharedPreferences?.getBool(AppConstant.firstStartAPPKey) === false,
+      ),
+    ),
   getPathFromState: (state) => {
     let route = state.routes[state.index ?? state.routes.length - 1];
     while (route?.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
