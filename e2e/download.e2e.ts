@@ -1,0 +1,104 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { DemoRoutes } from '../server/app';
+import { CATALOGUE } from '../server/catalogue';
+import { demoRoutes } from '../server/routes';
+import { demoFileBytes } from '../server/share_site';
+import { useApp } from './harness';
+import { projectRoot } from './web_build';
+
+const rows = '[data-testid^="search-result-"]';
+const hint = '若一直加载打不开，请关闭以后重新打开';
+
+/** What the file host was asked for; the demo services run in this process. */
+const fileRequests: string[] = [];
+const countFileRequests: DemoRoutes = (hono) => {
+  hono.use('/files/*', async (c, next) => {
+    fileRequests.push(c.req.path);
+    await next();
+  });
+};
+
+describe('downloading a share in the browser', () => {
+  const app = useApp({ routes: [countFileRequests, ...demoRoutes] });
+
+  beforeEach(async () => {
+    await app.newContext();
+    await app.resetDemo();
+    fileRequests.length = 0;
+  });
+
+  afterEach(() => {
+    expect(app.errors).toEqual([]);
+    expect(app.blockedRequests).toEqual([]);
+  });
+
+  it('search, open a share, see it cleaned up, download it, and land back on the results', async () => {
+    const share = CATALOGUE.find((s) => s.allName === '邓紫棋 - Shake It Off.flac.mp3');
+    if (!share) throw new Error('the demo catalogue lacks the share of this journey');
+    const page = app.page;
+    // this journey starts past the first-start disclaimer
+    await app.context.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+    // hold the share page back until the loading view has been seen
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/tp/s/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await app.openApp('/home');
+    const field = page.getByPlaceholder('请输入要搜索的内容');
+    await field.fill('Shake It Off');
+    await field.press('Enter');
+    const row = page.locator(rows).filter({ hasText: share.allName });
+    await row.click();
+
+    await page.getByText(hint, { exact: true }).waitFor();
+    await page.getByRole('heading', { name: share.allName }).waitFor();
+    release();
+
+    const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
+    await frame.locator('#submit').getByText('下载', { exact: true }).waitFor();
+    await page.getByText(hint, { exact: true }).waitFor({ state: 'hidden' });
+    await expect(frame.locator('#iframeu5803129_0').isHidden()).resolves.toBe(true);
+    await expect(frame.locator('.md').nth(0).isHidden()).resolves.toBe(true);
+    await expect(frame.locator('.md').nth(1).isVisible()).resolves.toBe(true);
+    const button = await frame.locator('#submit').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        background: style.backgroundColor,
+        color: style.color,
+        height: style.height,
+        font: style.fontSize,
+      };
+    });
+    expect(button).toEqual({
+      background: 'rgb(33, 150, 243)',
+      color: 'rgb(255, 255, 255)',
+      height: '48px',
+      font: '18px',
+    });
+
+    const screenshots = path.join(projectRoot, 'docs', 'screenshots');
+    mkdirSync(screenshots, { recursive: true });
+    await page.screenshot({ path: path.join(screenshots, 'download.png') });
+
+    const downloaded = page.waitForEvent('download');
+    await frame.locator('#submit').click();
+    await app.waitForText('开始下载', { exact: true });
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('邓紫棋 - Shake It Off.mp3');
+    const saved = readFileSync(await download.path());
+    expect(saved.equals(Buffer.from(demoFileBytes(share.id)))).toBe(true);
+
+    // the page has closed over the results, which are still there
+    await page.getByTestId('download-page').waitFor({ state: 'detached' });
+    await row.waitFor();
+    expect(await page.locator(rows).count()).toBeGreaterThan(1);
+    await expect(field.inputValue()).resolves.toBe('Shake It Off');
+    // one fetch of the file, the browser download; the frame did not fetch it as well
+    expect(fileRequests).toEqual([new URL(download.url()).pathname]);
+  });
+});
