@@ -126,7 +126,7 @@ describe('home search in the browser', () => {
       const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
       const x = box.x + box.width / 2;
       const cdp = await touchContext.newCDPSession(page);
-      const touch = (type: string, y: number) =>
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
           touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
