@@ -85,6 +85,15 @@ describe('downloading a share in the browser', () => {
     mkdirSync(screenshots, { recursive: true });
     await page.screenshot({ path: path.join(screenshots, 'download.png') });
 
+    // the share action opens the share page outside the app, in a tab of its own; the app stays
+    const popup = app.context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Share' }).click();
+    const outside = await popup;
+    await outside.waitForLoadState();
+    expect(new URL(outside.url()).pathname).toBe(`/tp/s/${share.id}`);
+    await outside.close();
+    await page.getByTestId('download-page').waitFor();
+
     const downloaded = page.waitForEvent('download');
     await frame.locator('#submit').click();
     await app.waitForText('开始下载', { exact: true });
