@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import type * as SentryModule from '@sentry/react-native';
 
 import type { CrashSdk } from './crash_sdk';
 
@@ -11,8 +11,13 @@ function asError(errorText: string, stackText: string): Error {
   return error;
 }
 
+// Loaded only once reporting is switched on, so a build without an identifier never starts the SDK.
+let Sentry: typeof SentryModule | null = null;
+
 export const crashSdk: CrashSdk = {
   async init(applicationId, onReady) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Sentry = require('@sentry/react-native') as typeof SentryModule;
     Sentry.init({
       dsn: applicationId,
       // our own hooks catch uncaught errors and report each once
@@ -21,6 +26,6 @@ export const crashSdk: CrashSdk = {
     onReady(Sentry.getClient() !== undefined);
   },
   send(errorText, stackText) {
-    Sentry.captureException(asError(errorText, stackText));
+    Sentry?.captureException(asError(errorText, stackText));
   },
 };
