@@ -99,8 +99,14 @@ export function formatBundleSize(size: BundleSize): string {
         `| ${c.entry ? 'entry' : 'on demand'}: ${c.file} (${kb(c.bytes).toFixed(1)} KB raw) | ${kb(c.gzipBytes).toFixed(1)} | |`,
     ),
   ];
-  return `${lines.join('\n')}\n(KB = 1024 bytes)`;
+  return `${lines.join('\n')}\n\nKB = 1024 bytes.`;
 }
+
+/** For `npm run bench`: sizes are not timings, so this section brings its own table. */
+export const bundleSizeSection = {
+  title: 'Web build JavaScript, gzipped (one fresh export: sizes do not vary between runs)',
+  run: (): string[] => formatBundleSize(bundleSizeBench()).split('\n'),
+};
 
 if (require.main === module) {
   const at = process.argv.indexOf('--dist');

@@ -1,11 +1,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { bundleSizeSection } from './bundle_size';
 import { decryptSuite } from './decrypt';
 import type { BenchRow, BenchSuite } from './harness';
 
 /** Every benchmark behind `npm run bench`; add new suites here. */
 const suites: BenchSuite[] = [decryptSuite];
+/** Results that are not timings, each printing its own table. */
+const sections: { title: string; run(): string[] }[] = [bundleSizeSection];
 
 function fmt(ms: number): string {
   return ms < 0.1 ? ms.toFixed(4) : ms < 10 ? ms.toFixed(3) : ms.toFixed(1);
@@ -38,6 +41,11 @@ async function main(): Promise<void> {
     const lines = table(rows);
     console.log(`\n${suite.title}\n${lines.join('\n')}`);
     out.push('', `## ${suite.title}`, '', ...lines);
+  }
+  for (const section of sections) {
+    const lines = section.run();
+    console.log(`\n${section.title}\n${lines.join('\n')}`);
+    out.push('', `## ${section.title}`, '', ...lines);
   }
   const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
   mkdirSync(path.dirname(file), { recursive: true });
