@@ -1,18 +1,10 @@
-import { createDemoApp, startDemoServer, type RunningDemo } from '../../server/app';
-import { createSearchApi, DEFAULT_LATEST } from '../../server/search_api';
-import { Urls } from '../config/urls';
+import { serveDemoSearchApi } from '../../server/testing';
+import { DEFAULT_LATEST } from '../../server/search_api';
 import { AppRepository } from './app_repository';
 
-const api = createSearchApi({ shareHost: 'share.example' });
-let demo: RunningDemo;
+const { api } = serveDemoSearchApi({ shareHost: 'share.example' });
 
-beforeAll(async () => {
-  demo = await startDemoServer(createDemoApp({ routes: [api.routes] }));
-  Urls.basePath = demo.url;
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  api.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,19 +1,12 @@
-import { createDemoApp, startDemoServer, type RunningDemo } from '../../server/app';
-import { createSearchApi, type BodyFault } from '../../server/search_api';
+import { serveDemoSearchApi } from '../../server/testing';
+import { type BodyFault } from '../../server/search_api';
 import { Urls } from '../config/urls';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { AppUpdateModel } from './app_model';
 
-const api = createSearchApi();
-let demo: RunningDemo;
+const { api } = serveDemoSearchApi();
 
-beforeAll(async () => {
-  demo = await startDemoServer(createDemoApp({ routes: [api.routes] }));
-  Urls.basePath = demo.url;
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  api.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -52,13 +45,14 @@ describe('AppUpdateModel.checkUpdate against the demo service', () => {
   });
 
   it('no service at all: no record, a network error, and no exception', async () => {
+    const served = Urls.basePath;
     Urls.basePath = 'http://127.0.0.1:9';
     try {
       const model = new AppUpdateModel();
       await expect(model.checkUpdate()).resolves.toBeUndefined();
       expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
     } finally {
-      Urls.basePath = demo.url;
+      Urls.basePath = served;
     }
   });
 });

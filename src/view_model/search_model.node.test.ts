@@ -1,22 +1,14 @@
-import { createDemoApp, startDemoServer, type RunningDemo } from '../../server/app';
+import { serveDemoSearchApi } from '../../server/testing';
 import { findShares, NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../../server/catalogue';
-import { createSearchApi, type KnobRule } from '../../server/search_api';
-import { Urls } from '../config/urls';
+import { type KnobRule } from '../../server/search_api';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { Requests } from '../utils/requests';
 import { SearchResultModel } from './search_model';
 
-const api = createSearchApi();
-let demo: RunningDemo;
+const { api } = serveDemoSearchApi();
 const savedLimits = Requests.limits;
 
-beforeAll(async () => {
-  demo = await startDemoServer(createDemoApp({ routes: [api.routes] }));
-  Urls.basePath = demo.url;
-});
-afterAll(() => demo.close());
 beforeEach(() => {
-  api.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
