@@ -10,6 +10,9 @@ export interface Share {
 export const PAGED_KEYWORD = 'abc';
 /** Matches nothing. */
 export const NO_MATCH_KEYWORD = 'zzqx';
+/** Matches, as the whole keyword only, a generated set of `LARGE_RESULT_COUNT` shares: long scrolls. */
+export const LARGE_KEYWORD = 'manypages';
+export const LARGE_RESULT_COUNT = 2000;
 
 const ARTISTS = [
   '周杰伦',
@@ -109,8 +112,16 @@ function build(): Share[] {
 
 export const CATALOGUE: readonly Share[] = build();
 
+// kept apart from the catalogue, so that no other keyword finds these
+const LARGE_RESULT: readonly Share[] = Array.from({ length: LARGE_RESULT_COUNT }, (_, i) => ({
+  id: `m${(i + 1).toString(36).padStart(4, '0')}`,
+  allName: `合集曲目 ${String(i + 1).padStart(4, '0')}${EXTENSIONS[i % EXTENSIONS.length]}`,
+  fileSize: sizeText(i + 1000),
+}));
+
 /** Case-insensitive substring match, in catalogue order. */
 export function findShares(keyword: string): Share[] {
   const needle = keyword.toLowerCase();
+  if (needle === LARGE_KEYWORD) return [...LARGE_RESULT];
   return CATALOGUE.filter((share) => share.allName.toLowerCase().includes(needle));
 }
