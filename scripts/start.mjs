@@ -23,7 +23,13 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 });
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+  process.on(signal, () => {
+    stopping = true;
+    // SIGTERM whatever came in: a server started from a background job may ignore SIGINT
+    server.kill('SIGTERM');
+  });
 }
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+// Stopping with Ctrl-C is the normal end, not a failure.
+server.on('exit', (code, signal) => process.exit(code ?? (signal && !stopping ? 1 : 0)));
