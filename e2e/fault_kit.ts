@@ -1,0 +1,135 @@
+/**
+ * Steps shared by the fault-matrix journeys: the home screen past the disclaimer, searches, the rows
+ * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
+ */
+import type { LoggedRequest } from '../server/search_api';
+import type { E2EApp, Page } from './harness';
+
+export const FIELD_HINT = '请输入要搜索的内容';
+export const EMPTY_TITLE = '空空如也';
+export const LOADING_HINT = '若一直加载打不开，请关闭以后重新打开';
+
+export interface Search {
+  keyword: string;
+  page: number;
+  rawQuery: string;
+  at: number;
+}
+
+/** The searches the demo service received, in arrival order. */
+export async function searches(app: E2EApp): Promise<Search[]> {
+  const log = await app.readDemoLog<LoggedRequest[]>();
+  return log
+    .filter((entry) => entry.path === '/api/disk')
+    .map((entry) => {
+      const query = new Map(entry.query);
+      return {
+        keyword: query.get('name') ?? '',
+        page: Number(query.get('page')),
+        rawQuery: entry.rawQuery,
+        at: entry.at,
+      };
+    });
+}
+
+/** Opens the home screen of a returning user (the disclaimer was accepted before). */
+export async function openHome(page: Page, baseUrl: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+  await page.goto(`${baseUrl}/home`);
+  await page.getByPlaceholder(FIELD_HINT).waitFor();
+}
+
+/** Types `keyword` into the search field and submits it from the keyboard. */
+export async function submit(page: Page, keyword: string): Promise<void> {
+  const field = page.getByPlaceholder(FIELD_HINT);
+  await field.fill(keyword);
+  await field.press('Enter');
+}
+
+/** The result rows in the document, as row number → file name. */
+export function shownRows(page: Page): Promise<[number, string][]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="search-result-"]')].map((row): [number, string] => [
+      Number(row.getAttribute('data-testid')!.slice('search-result-'.length)),
+      row.querySelector('[data-testid="result-name"]')?.textContent ?? '',
+    ]),
+  );
+}
+
+/**
+ * Whether the rows in the document are exactly rows of `names`, in place, up to its last one (the list
+ * draws a window of rows; the journeys here keep that window over the end of the list).
+ */
+export function rowsAre(shown: [number, string][], names: readonly string[]): boolean {
+  if (names.length === 0) return shown.length === 0;
+  const last = Math.max(...shown.map(([index]) => index));
+  return last === names.length - 1 && shown.every(([index, name]) => names[index] === name);
+}
+
+/** Waits until the rows are those of `names`; fails with what was shown instead. */
+export async function waitForRows(page: Page, names: readonly string[], timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout;
+  let shown = await shownRows(page);
+  while (!rowsAre(shown, names)) {
+    if (Date.now() > until) {
+      throw new Error(`rows ${JSON.stringify(shown)} are not ${JSON.stringify(names)}`);
+    }
+    await page.waitForTimeout(25);
+    shown = await shownRows(page);
+  }
+}
+
+/** Scrolls the result list to its end until the service is asked (once more) for `pageNum` of `keyword`. */
+export async function pullUpTo(app: E2EApp, keyword: string, pageNum: number): Promise<void> {
+  const page = app.page;
+  const box = await page.getByTestId('refresh-list-rows').boundingBox();
+  if (!box) throw new Error('the result list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const count = async () =>
+    (await searches(app)).filter((entry) => entry.keyword === keyword && entry.page === pageNum).length;
+  const before = await count();
+  const asked = async () => (await count()) > before;
+  for (let turn = 0; turn < 40; turn++) {
+    // a wheel at the very end scrolls nothing: back off a little first, as a hand would
+    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 2000);
+    const until = Date.now() + 300;
+    while (Date.now() < until) {
+      if (await asked()) return;
+      await page.waitForTimeout(30);
+    }
+  }
+  throw new Error(`page ${pageNum} of "${keyword}" was never asked for`);
+}
+
+/** Drags the result list down from its top by more than the refresh distance and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByTestId('refresh-list-rows').boundingBox();
+  if (!box) throw new Error('the result list is not on the screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+  await page.getByTestId('refresh-header-drop').waitFor();
+  await page.mouse.up();
+}
+
+/** Uncaught errors of the page: thrown ones and those the browser reports as uncaught on the console. */
+export function uncaught(errors: Error[], consoleErrors: string[]): string[] {
+  return [
+    ...errors.map((error) => `${error.name}: ${error.message}`),
+    ...consoleErrors.filter((text) => /uncaught/i.test(text)),
+  ];
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same runs. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
