@@ -6,8 +6,10 @@ export interface BenchRow {
   /** Median of the reference on the same input, in ms. */
   reference: number;
   referenceName: string;
-  /** What "good enough" means for this row, if anything. */
-  target?: { maxMs: number; met: boolean };
+  /** What "good enough" means for this row, if anything: a time, or a ratio to the reference. */
+  target?: { maxMs?: number; maxRatio?: number; met: boolean; label?: string };
+  /** What the figures alone do not say (counts, conditions); printed in a column of its own. */
+  note?: string;
 }
 
 export interface BenchSuite {

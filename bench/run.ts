@@ -2,11 +2,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { bundleSizeSection } from './bundle_size';
+import { browserSuite } from './browser';
 import { decryptSuite } from './decrypt';
 import type { BenchRow, BenchSuite } from './harness';
 
 /** Every benchmark behind `npm run bench`; add new suites here. */
-const suites: BenchSuite[] = [decryptSuite];
+const suites: BenchSuite[] = [decryptSuite, browserSuite];
 /** Results that are not timings, each printing its own table. */
 const sections: { title: string; run(): string[] }[] = [bundleSizeSection];
 
@@ -14,15 +15,24 @@ function fmt(ms: number): string {
   return ms < 0.1 ? ms.toFixed(4) : ms < 10 ? ms.toFixed(3) : ms.toFixed(1);
 }
 
+function targetText(target: NonNullable<BenchRow['target']>): string {
+  const goal =
+    target.label ?? (target.maxRatio !== undefined ? `≤ ${target.maxRatio}×` : `< ${target.maxMs} ms`);
+  return `${goal}: ${target.met ? 'met' : 'MISSED'}`;
+}
+
 function table(rows: BenchRow[]): string[] {
+  const notes = rows.some((row) => row.note);
   const lines = [
-    '| Case | Ours (median ms) | Reference | Reference (median ms) | Ours / reference | Target |',
-    '|---|---:|---|---:|---:|---|',
+    `| Case | Ours (median ms) | Reference | Reference (median ms) | Ours / reference | Target |${notes ? ' Note |' : ''}`,
+    `|---|---:|---|---:|---:|---|${notes ? '---|' : ''}`,
   ];
   for (const row of rows) {
-    const target = row.target ? `< ${row.target.maxMs} ms: ${row.target.met ? 'met' : 'MISSED'}` : '';
+    const target = row.target ? targetText(row.target) : '';
+    // a ratio with a target of its own is read to two places
+    const ratio = (row.ours / row.reference).toFixed(row.target?.maxRatio !== undefined ? 2 : 1);
     lines.push(
-      `| ${row.name} | ${fmt(row.ours)} | ${row.referenceName} | ${fmt(row.reference)} | ${(row.ours / row.reference).toFixed(1)}× | ${target} |`,
+      `| ${row.name} | ${fmt(row.ours)} | ${row.referenceName} | ${fmt(row.reference)} | ${ratio}× | ${target} |${notes ? ` ${row.note ?? ''} |` : ''}`,
     );
   }
   return lines;

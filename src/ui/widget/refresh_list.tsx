@@ -21,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppConstant } from '../../config/app_constant';
 import { useListenable } from '../../provider/model_registry';
 import type { LoadStatus, RefreshController, RefreshStatus } from '../../provider/refresh_controller';
 import { refreshSettings, type RefreshSettings } from '../helper/refresh_settings';
@@ -364,7 +365,8 @@ export function RefreshList<T>({
             onContentSizeChange={tracker.onContentSizeChange}
             scrollEventThrottle={16}
             scrollEnabled={scrollEnabled}
-            initialNumToRender={15}
+            // a whole page of the service in the first frame; fewer would draw its last rows a batch later
+            initialNumToRender={AppConstant.defaultPageSize}
             maxToRenderPerBatch={10}
             windowSize={7}
             removeClippedSubviews
