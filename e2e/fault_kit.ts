@@ -3,6 +3,7 @@
  * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
  */
 import type { LoggedRequest } from '../server/search_api';
+import { captureConsoleErrors, captureUncaughtErrors, isLoopbackUrl, PHONE_VIEWPORT } from './harness';
 import type { E2EApp, Page } from './harness';
 
 export const FIELD_HINT = '请输入要搜索的内容';
@@ -39,11 +40,16 @@ export async function openHome(page: Page, baseUrl: string): Promise<void> {
   await page.getByPlaceholder(FIELD_HINT).waitFor();
 }
 
-/** Types `keyword` into the search field and submits it from the keyboard. */
+/**
+ * Types `keyword` into the search field and submits it from the keyboard. The web text field blurs
+ * itself one task after a submit; waiting that task out keeps the next keyword's typing from being
+ * cut short by it (no hand is that fast; a script is).
+ */
 export async function submit(page: Page, keyword: string): Promise<void> {
   const field = page.getByPlaceholder(FIELD_HINT);
   await field.fill(keyword);
   await field.press('Enter');
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
 }
 
 /** The result rows in the document, as row number → file name. */
@@ -56,32 +62,50 @@ export function shownRows(page: Page): Promise<[number, string][]> {
   );
 }
 
-/**
- * Whether the rows in the document are exactly rows of `names`, in place, up to its last one (the list
- * draws a window of rows; the journeys here keep that window over the end of the list).
- */
-export function rowsAre(shown: [number, string][], names: readonly string[]): boolean {
-  if (names.length === 0) return shown.length === 0;
-  const last = Math.max(...shown.map(([index]) => index));
-  return last === names.length - 1 && shown.every(([index, name]) => names[index] === name);
+export const ROW_HEIGHT = 66;
+
+export interface ShownList {
+  /** The rows in the document: the list draws a window of its rows, as row number → file name. */
+  rows: [number, string][];
+  /** How many rows the list holds: its content is one fixed-height row each, plus a shorter footer. */
+  length: number;
 }
 
-/** Waits until the rows are those of `names`; fails with what was shown instead. */
+export async function shownList(page: Page): Promise<ShownList> {
+  const [rows, height] = await Promise.all([
+    shownRows(page),
+    page.evaluate(() => {
+      const content = document.querySelector('[data-testid="refresh-list-rows"]')?.firstElementChild;
+      return content instanceof HTMLElement ? content.offsetHeight : 0;
+    }),
+  ]);
+  return { rows, length: Math.floor(height / ROW_HEIGHT) };
+}
+
+/** Whether the list holds exactly the rows `names`, in order, as far as it has drawn them. */
+export function rowsAre(list: ShownList, names: readonly string[]): boolean {
+  if (list.length !== names.length) return false;
+  if (names.length === 0) return list.rows.length === 0;
+  return list.rows.length > 0 && list.rows.every(([index, name]) => names[index] === name);
+}
+
+/** Waits until the list holds the rows `names`; fails with what it held instead. */
 export async function waitForRows(page: Page, names: readonly string[], timeout = 5000): Promise<void> {
   const until = Date.now() + timeout;
-  let shown = await shownRows(page);
-  while (!rowsAre(shown, names)) {
+  let list = await shownList(page);
+  while (!rowsAre(list, names)) {
     if (Date.now() > until) {
-      throw new Error(`rows ${JSON.stringify(shown)} are not ${JSON.stringify(names)}`);
+      throw new Error(
+        `the list of ${list.length} rows ${JSON.stringify(list.rows)} is not ${JSON.stringify(names)}`,
+      );
     }
     await page.waitForTimeout(25);
-    shown = await shownRows(page);
+    list = await shownList(page);
   }
 }
 
 /** Scrolls the result list to its end until the service is asked (once more) for `pageNum` of `keyword`. */
-export async function pullUpTo(app: E2EApp, keyword: string, pageNum: number): Promise<void> {
-  const page = app.page;
+export async function pullUpTo(page: Page, app: E2EApp, keyword: string, pageNum: number): Promise<void> {
   const box = await page.getByTestId('refresh-list-rows').boundingBox();
   if (!box) throw new Error('the result list is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -131,5 +155,35 @@ export function seededRandom(seed: number): () => number {
     t = Math.imul(t ^ (t >>> 15), t | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface Session {
+  page: Page;
+  errors: Error[];
+  consoleErrors: string[];
+  blockedRequests: string[];
+  close(): Promise<void>;
+}
+
+/** A browser context of its own, for journeys that run side by side in one file. */
+export async function openSession(app: E2EApp): Promise<Session> {
+  const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+  const blockedRequests: string[] = [];
+  await context.route(
+    (url) => !isLoopbackUrl(url.href),
+    (route) => {
+      blockedRequests.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return {
+    page,
+    errors: captureUncaughtErrors(page),
+    consoleErrors: captureConsoleErrors(page),
+    blockedRequests,
+    close: () => context.close(),
   };
 }

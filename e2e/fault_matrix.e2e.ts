@@ -11,7 +11,7 @@ import {
   pullDown,
   pullUpTo,
   searches,
-  shownRows,
+  shownList,
   submit,
   uncaught,
   waitForRows,
@@ -87,14 +87,14 @@ describe('search faults in the browser', () => {
         await waitForRows(page, firstPage);
       }
       await page.waitForTimeout(200);
-      expect(await shownRows(page)).toHaveLength(outcome === 'late' ? firstPage.length : 0);
+      expect((await shownList(page)).length).toBe(outcome === 'late' ? firstPage.length : 0);
       expect(await asked()).toEqual([[TARGET, 0]]);
     } else {
       await submit(page, TARGET);
       await waitForRows(page, firstPage);
       if (where === 'later page') {
         await knob([1]);
-        await pullUpTo(app, TARGET, 1);
+        await pullUpTo(page, app, TARGET, 1);
         const footer = { emptyPage: 'No more data', noList: 'Load Failed', late: 'No more data' }[outcome];
         await page.getByTestId('refresh-footer').getByText(footer, { exact: true }).waitFor();
         await waitForRows(page, outcome === 'late' ? targetNames : firstPage);
@@ -104,7 +104,7 @@ describe('search faults in the browser', () => {
         ]);
         // after a failed load the same page can be pulled again; after the end of the data nothing is
         if (outcome === 'noList') {
-          await pullUpTo(app, TARGET, 1);
+          await pullUpTo(page, app, TARGET, 1);
           await waitForRows(page, targetNames);
           await page.getByTestId('refresh-footer').getByText('No more data', { exact: true }).waitFor();
         } else {
@@ -117,7 +117,7 @@ describe('search faults in the browser', () => {
         await pullDown(page);
         if (outcome === 'emptyPage') {
           await page.getByText(EMPTY_TITLE, { exact: true }).waitFor();
-          expect(await shownRows(page)).toEqual([]);
+          expect(await shownList(page)).toEqual({ rows: [], length: 0 });
         } else {
           // a refresh that fails keeps the rows it had; a late one brings the same first page again
           await page

@@ -1,0 +1,154 @@
+/**
+ * Searches started while earlier pages are still on their way, in seeded random orders with random
+ * delays: whatever order the answers come back in, the list ends with the last keyword's page only.
+ */
+import { findShares, NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
+import type { KnobRule } from '../server/search_api';
+import {
+  EMPTY_TITLE,
+  openHome,
+  pullDown,
+  pullUpTo,
+  searches,
+  seededRandom,
+  submit,
+  uncaught,
+  waitForRows,
+} from './fault_kit';
+import { useApp } from './harness';
+
+const SEED = 0x5eed_0001;
+const RUNS = 120;
+// keywords whose first pages differ from one another; the first ones have more than one page
+const PAGED = [PAGED_KEYWORD, '周杰伦', '陈奕迅', '邓紫棋', '林俊杰', '王菲', 'Taylor', 'Adele', 'Coldplay'];
+const POOL = [...PAGED, 'Queen', 'Beyond', '晴天', 'Hello', '夜曲', NO_MATCH_KEYWORD];
+
+/** Before the searches, a load of another keyword may already be on its way. */
+type Prelude = 'none' | 'loadMore' | 'refresh';
+
+interface Run {
+  prelude: Prelude;
+  /** The keyword whose load is on its way when the searches start. */
+  earlier?: string;
+  earlierLatency: number;
+  searches: { keyword: string; latencyMs: number; pauseMs: number }[];
+}
+
+function planRuns(): Run[] {
+  const random = seededRandom(SEED);
+  const int = (below: number) => Math.floor(random() * below);
+  const runs: Run[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const roll = random();
+    const prelude: Prelude = roll < 0.6 ? 'none' : roll < 0.8 ? 'loadMore' : 'refresh';
+    const pool = [...POOL];
+    const take = (from: string[]) => {
+      const keyword = from[int(from.length)];
+      pool.splice(pool.indexOf(keyword), 1);
+      return keyword;
+    };
+    // distinct keywords within a run: each one's knob then meets only its own request
+    const earlier = prelude === 'none' ? undefined : take(PAGED);
+    const count = 2 + int(3);
+    runs.push({
+      prelude,
+      earlier,
+      earlierLatency: 80 + int(80),
+      searches: Array.from({ length: count }, () => ({
+        keyword: take(pool),
+        latencyMs: int(61),
+        pauseMs: int(61),
+      })),
+    });
+  }
+  return runs;
+}
+
+const firstPageOf = (keyword: string) =>
+  findShares(keyword)
+    .slice(0, 20)
+    .map((share) => share.allName);
+
+describe('overlapping searches', () => {
+  const app = useApp();
+
+  afterEach(() => {
+    expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
+    expect(app.blockedRequests).toEqual([]);
+  });
+
+  it(`${RUNS} seeded runs end with the last keyword's first page only`, async () => {
+    const page = app.page;
+    await openHome(page, app.baseUrl);
+    const runs = planRuns();
+    for (const [number, run] of runs.entries()) {
+      await app.resetDemo();
+      const label = `run ${number}: ${JSON.stringify(run)}`;
+      const rules: KnobRule[] = run.searches.map(({ keyword, latencyMs }) => ({
+        path: '/api/disk',
+        keyword,
+        pages: [0],
+        latencyMs,
+        times: 1,
+      }));
+      await app.setDemoKnobs(rules);
+      let expected = run.searches.length;
+
+      if (run.earlier) {
+        await submit(page, run.earlier);
+        await waitForRows(page, firstPageOf(run.earlier));
+        const held = run.prelude === 'loadMore' ? 1 : 0;
+        await app.setDemoKnobs({
+          path: '/api/disk',
+          keyword: run.earlier,
+          pages: [held],
+          latencyMs: run.earlierLatency,
+          times: 1,
+        });
+        if (run.prelude === 'loadMore') await pullUpTo(page, app, run.earlier, 1);
+        else await pullDown(page);
+        expected += 2;
+      }
+      for (const { keyword, pauseMs } of run.searches) {
+        await submit(page, keyword);
+        if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+      }
+
+      // wait until every request has arrived and its answer has gone out
+      let log = await searches(app);
+      for (let tries = 0; log.length < expected && tries < 200; tries++) {
+        await page.waitForTimeout(20);
+        log = await searches(app);
+      }
+      expect([label, log.length]).toEqual([label, expected]);
+      // every search reached the service as submitted, once
+      const sent = log.filter((entry) => entry.keyword !== run.earlier).map((entry) => entry.keyword);
+      expect([label, [...sent].sort()]).toEqual([label, run.searches.map((s) => s.keyword).sort()]);
+      const lastAnswer = Math.max(
+        ...log.map(
+          (entry) =>
+            entry.at +
+            (entry.keyword === run.earlier
+              ? run.earlierLatency
+              : (run.searches.find((s) => s.keyword === entry.keyword)?.latencyMs ?? 0)),
+        ),
+      );
+      await page.waitForTimeout(Math.max(0, lastAnswer + 40 - Date.now()));
+
+      const last = run.searches[run.searches.length - 1].keyword;
+      const names = firstPageOf(last);
+      const check = async () => {
+        if (names.length === 0) await page.getByText(EMPTY_TITLE, { exact: true }).waitFor({ timeout: 5000 });
+        try {
+          await waitForRows(page, names);
+        } catch (error) {
+          throw new Error(`${label}\n${String(error)}`);
+        }
+      };
+      await check();
+      // and it stays so: no late answer of an older search changes it afterwards
+      await page.waitForTimeout(60);
+      await check();
+    }
+  }, 170_000);
+});

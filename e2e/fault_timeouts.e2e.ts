@@ -1,0 +1,90 @@
+/**
+ * Answers held back beyond the request limits: the request gives up at its limit and the screen ends
+ * as for any failed request. The cases run side by side, each in a context of its own.
+ */
+import { findShares } from '../server/catalogue';
+import {
+  EMPTY_TITLE,
+  openHome,
+  openSession,
+  pullDown,
+  pullUpTo,
+  searches,
+  submit,
+  uncaught,
+  waitForRows,
+} from './fault_kit';
+import { useApp } from './harness';
+
+// In the browser one limit covers the whole exchange: the longest of connect 8 s, send and receive 10 s.
+const LIMIT_MS = 10_000;
+const MARGIN_MS = 1_500;
+// held just past the latest moment the request may give up, so nothing is left pending afterwards
+const HOLD_MS = LIMIT_MS + MARGIN_MS;
+
+describe('answers later than the request limits', () => {
+  const app = useApp();
+  beforeAll(() => app.resetDemo());
+
+  // a keyword of its own per case, so that the knobs of the cases running together never meet
+  const CASES = [
+    { where: 'the first page', keyword: '陈奕迅', pageNum: 0 },
+    { where: 'a later page', keyword: '邓紫棋', pageNum: 1 },
+    { where: 'a pull-down refresh', keyword: '林俊杰', pageNum: 0 },
+  ] as const;
+
+  async function timesOut({ where, keyword, pageNum }: (typeof CASES)[number]): Promise<void> {
+    const session = await openSession(app);
+    const page = session.page;
+    try {
+      await openHome(page, app.baseUrl);
+      const firstPage = findShares(keyword)
+        .slice(0, 20)
+        .map((share) => share.allName);
+      const hold = () =>
+        app.setDemoKnobs({ path: '/api/disk', keyword, pages: [pageNum], latencyMs: HOLD_MS, times: 1 });
+      if (where === 'the first page') {
+        await hold();
+        await submit(page, keyword);
+      } else {
+        await submit(page, keyword);
+        await waitForRows(page, firstPage);
+        await hold();
+        if (where === 'a later page') await pullUpTo(page, app, keyword, 1);
+        else await pullDown(page);
+      }
+
+      // a failed request is an empty page: the empty view, or on a later page the end of the list
+      const ended =
+        where === 'a later page'
+          ? page.getByTestId('refresh-footer').getByText('No more data', { exact: true })
+          : page.getByText(EMPTY_TITLE, { exact: true });
+      await ended.waitFor({ timeout: LIMIT_MS + MARGIN_MS + 2_000 });
+      const seen = Date.now();
+      const held = (await searches(app)).filter((s) => s.keyword === keyword && s.page === pageNum).at(-1);
+      if (!held) throw new Error(`the service never saw page ${pageNum} of "${keyword}"`);
+      // the demo service runs in this process: its arrival time and our clock are one clock
+      const elapsed = seen - held.at;
+      if (elapsed < LIMIT_MS - 500 || elapsed >= LIMIT_MS + MARGIN_MS) {
+        throw new Error(`the request gave up after ${elapsed} ms, not at its limit of ${LIMIT_MS} ms`);
+      }
+      if (where === 'a later page') await waitForRows(page, firstPage);
+      expect(uncaught(session.errors, session.consoleErrors)).toEqual([]);
+      expect(session.blockedRequests).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  }
+
+  it('on the first page, a later page and a pull-down refresh, the request gives up at its limit', async () => {
+    // side by side: each waits out the limit once
+    const outcomes = await Promise.allSettled(CASES.map(timesOut));
+    const failures = outcomes.flatMap((outcome, i) =>
+      outcome.status === 'rejected' ? [`${CASES[i].where}: ${String(outcome.reason)}`] : [],
+    );
+    expect(failures).toEqual([]);
+    // let the held answers go out before the demo service closes
+    const lastHeld = Math.max(...(await searches(app)).map((s) => s.at));
+    await new Promise((done) => setTimeout(done, Math.max(0, lastHeld + HOLD_MS + 100 - Date.now())));
+  }, 40_000);
+});
