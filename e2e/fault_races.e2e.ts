@@ -91,7 +91,7 @@ describe('overlapping searches', () => {
         latencyMs,
         times: 1,
       }));
-      await app.setDemoKnobs(rules);
+      await app.setDemoKnobs({ rules });
       let expected = run.searches.length;
 
       if (run.earlier) {
