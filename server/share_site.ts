@@ -14,6 +14,15 @@ export interface ShareSiteOptions {
   downloadPrefixes?: readonly string[];
 }
 
+/**
+ * How share pages behave, set with `POST /__demo/share-pages` `{ "mode": … }` and read with GET; it
+ * stays until set back to "normal". "neverLoads": the page's first part arrives and the rest never
+ * does, so the page never finishes loading. "scriptFails": the page loads, but its policy forbids
+ * evaluating strings as script, so a script run in it fails.
+ */
+export const SHARE_PAGE_MODES = ['normal', 'neverLoads', 'scriptFails'] as const;
+export type SharePageMode = (typeof SHARE_PAGE_MODES)[number];
+
 const byId = new Map<string, Share>(CATALOGUE.map((share) => [share.id, share]));
 const buckets = ['a', 'b', 'c'] as const;
 
@@ -109,12 +118,38 @@ export function sharePage(share: Share, download: string): string {
 </html>`;
 }
 
+/** Sends the page up to its download control, then holds the connection open without ending it. */
+function neverEnding(html: string): Response {
+  const head = html.slice(0, html.indexOf('<a id="submit"'));
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(head));
+    },
+  });
+  return new Response(stream, { headers: { 'content-type': 'text/html; charset=UTF-8' } });
+}
+
 export function shareSiteRoutes(options: ShareSiteOptions = {}): DemoRoutes {
+  let mode: SharePageMode = 'normal';
   return (app: Hono) => {
     app.get('/tp/s/:id', (c) => {
       const share = byId.get(c.req.param('id'));
       if (!share) return c.html('<!doctype html><title>分享不存在</title><p>分享不存在或已被取消</p>', 404);
-      return c.html(sharePage(share, downloadAddress(prefixesFor(c, options), share)));
+      const html = sharePage(share, downloadAddress(prefixesFor(c, options), share));
+      if (mode === 'neverLoads') return neverEnding(html);
+      if (mode === 'scriptFails') c.header('content-security-policy', "script-src 'none'");
+      return c.html(html);
+    });
+
+    app.get('/__demo/share-pages', (c) => c.json({ mode }));
+    app.post('/__demo/share-pages', async (c) => {
+      const body: unknown = await c.req.json().catch(() => undefined);
+      const wanted = (body as { mode?: unknown } | undefined)?.mode;
+      if (!(SHARE_PAGE_MODES as readonly unknown[]).includes(wanted)) {
+        return c.json({ error: `mode must be one of ${SHARE_PAGE_MODES.join(', ')}` }, 400);
+      }
+      mode = wanted as SharePageMode;
+      return c.json({ mode });
     });
 
     app.get('/files/:bucket/:id', (c) => {
