@@ -289,9 +289,8 @@ function ResultRow({
       <Text style={styles.size} numberOfLines={1} testID="result-size">
         {size}
       </Text>
-      <Svg width={20} height={20} viewBox="0 0 24 24">
-        <Path d="M9 5l7 7-7 7" stroke="#9E9E9E" strokeWidth={2} fill="none" />
-      </Svg>
+      {/* drawn with borders: a row of twenty costs no vector drawing */}
+      <View style={styles.chevron} />
     </Pressable>
   );
 }
@@ -306,6 +305,16 @@ function MagnifierIcon() {
 }
 
 const styles = StyleSheet.create({
+  chevron: {
+    width: 9,
+    height: 9,
+    marginLeft: 8,
+    marginRight: 5,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: '#9E9E9E',
+    transform: [{ rotate: '45deg' }],
+  },
   main: { flex: 1, flexDirection: 'column', backgroundColor: '#FFFFFF' },
   top: { width: '100%', paddingHorizontal: 20, justifyContent: 'center', paddingBottom: 50 },
   title: { color: '#FFFFFF', fontSize: 20, textAlign: 'left', marginBottom: 16 },
