@@ -108,6 +108,7 @@ describe('search faults in the browser', () => {
           await waitForRows(page, targetNames);
           await page.getByTestId('refresh-footer').getByText('No more data', { exact: true }).waitFor();
         } else {
+          await page.mouse.wheel(0, -300);
           await page.mouse.wheel(0, 2000);
           await page.waitForTimeout(400);
           expect(await asked()).toHaveLength(2);
