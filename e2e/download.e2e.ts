@@ -1,12 +1,10 @@
-import { mkdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { useApp } from './harness';
-import { projectRoot } from './web_build';
+import { docScreenshot, useApp } from './harness';
 
 const rows = '[data-testid^="search-result-"]';
 const hint = '若一直加载打不开，请关闭以后重新打开';
@@ -35,7 +33,7 @@ describe('downloading a share in the browser', () => {
   });
 
   it('search, open a share, see it cleaned up, download it, and land back on the results', async () => {
-    const share = CATALOGUE.find((s) => s.allName === '邓紫棋 - Shake It Off.flac.mp3');
+    const share = CATALOGUE.find((s) => s.allName === '青禾 - Open Windows.flac.mp3');
     if (!share) throw new Error('the demo catalogue lacks the share of this journey');
     const page = app.page;
     // this journey starts past the first-start disclaimer
@@ -50,7 +48,7 @@ describe('downloading a share in the browser', () => {
 
     await app.openApp('/home');
     const field = page.getByPlaceholder('请输入要搜索的内容');
-    await field.fill('Shake It Off');
+    await field.fill('Open Windows');
     await field.press('Enter');
     const row = page.locator(rows).filter({ hasText: share.allName });
     await row.click();
@@ -81,9 +79,7 @@ describe('downloading a share in the browser', () => {
       font: '18px',
     });
 
-    const screenshots = path.join(projectRoot, 'docs', 'screenshots');
-    mkdirSync(screenshots, { recursive: true });
-    await page.screenshot({ path: path.join(screenshots, 'download.png') });
+    await docScreenshot(page, 'download');
 
     // the share action opens the share page outside the app, in a tab of its own; the app stays
     const popup = app.context.waitForEvent('page');
@@ -98,7 +94,7 @@ describe('downloading a share in the browser', () => {
     await frame.locator('#submit').click();
     await app.waitForText('开始下载', { exact: true });
     const download = await downloaded;
-    expect(download.suggestedFilename()).toBe('邓紫棋 - Shake It Off.mp3');
+    expect(download.suggestedFilename()).toBe('青禾 - Open Windows.mp3');
     const saved = readFileSync(await download.path());
     expect(saved.equals(Buffer.from(demoFileBytes(share.id)))).toBe(true);
 
@@ -106,7 +102,7 @@ describe('downloading a share in the browser', () => {
     await page.getByTestId('download-page').waitFor({ state: 'detached' });
     await row.waitFor();
     expect(await page.locator(rows).count()).toBeGreaterThan(1);
-    await expect(field.inputValue()).resolves.toBe('Shake It Off');
+    await expect(field.inputValue()).resolves.toBe('Open Windows');
     // one fetch of the file, the browser download; the frame did not fetch it as well
     expect(fileRequests).toEqual([new URL(download.url()).pathname]);
   });

@@ -42,7 +42,7 @@ const CASES = KNOBS.flatMap(([label, fault, outcome]) =>
 
 // the older query fills the list first; the faulty one has a full first page and a short second
 const OLDER = PAGED_KEYWORD;
-const TARGET = '周杰伦';
+const TARGET = '林间鹿';
 const targetNames = findShares(TARGET).map((share) => share.allName);
 const firstPage = targetNames.slice(0, 20);
 const olderNames = findShares(OLDER)

@@ -20,8 +20,18 @@ import { useApp } from './harness';
 const SEED = 0x5eed_0001;
 const RUNS = 120;
 // keywords whose first pages differ from one another; the first ones have more than one page
-const PAGED = [PAGED_KEYWORD, '周杰伦', '陈奕迅', '邓紫棋', '林俊杰', '王菲', 'Taylor', 'Adele', 'Coldplay'];
-const POOL = [...PAGED, 'Queen', 'Beyond', '晴天', 'Hello', '夜曲', NO_MATCH_KEYWORD];
+const PAGED = [
+  PAGED_KEYWORD,
+  '林间鹿',
+  '白石桥',
+  '青禾',
+  '南风',
+  '夏川',
+  'Marlow',
+  'Iris Fenn',
+  'Paper Lanterns',
+];
+const POOL = [...PAGED, 'Northbound', '远山乐队', '晴川', 'Small Hours', '夜航', NO_MATCH_KEYWORD];
 
 /** Before the searches, a load of another keyword may already be on its way. */
 type Prelude = 'none' | 'loadMore' | 'refresh';

@@ -28,9 +28,9 @@ describe('answers later than the request limits', () => {
 
   // a keyword of its own per case, so that the knobs of the cases running together never meet
   const CASES = [
-    { where: 'the first page', keyword: '陈奕迅', pageNum: 0 },
-    { where: 'a later page', keyword: '邓紫棋', pageNum: 1 },
-    { where: 'a pull-down refresh', keyword: '林俊杰', pageNum: 0 },
+    { where: 'the first page', keyword: '白石桥', pageNum: 0 },
+    { where: 'a later page', keyword: '青禾', pageNum: 1 },
+    { where: 'a pull-down refresh', keyword: '南风', pageNum: 0 },
   ] as const;
 
   async function timesOut({ where, keyword, pageNum }: (typeof CASES)[number]): Promise<void> {

@@ -104,6 +104,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+export const DOC_SCREENSHOTS_DIR = path.join(projectRoot, 'docs', 'screenshots');
+
+/**
+ * A screenshot for the README: written to docs/screenshots/ only when UPDATE_DOC_SCREENSHOTS=1, so that
+ * an ordinary test run leaves the committed pictures alone; otherwise it lands beside the other artifacts.
+ */
+export async function docScreenshot(page: Page, name: string): Promise<string> {
+  if (process.env.UPDATE_DOC_SCREENSHOTS !== '1') return screenshot(page, `doc-${name}`);
+  mkdirSync(DOC_SCREENSHOTS_DIR, { recursive: true });
+  const file = path.join(DOC_SCREENSHOTS_DIR, `${name}.png`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: file });
+  return file;
+}
+
 async function demoRequest(baseUrl: string, method: 'GET' | 'POST', route: string, body?: unknown) {
   const response = await fetch(`${baseUrl}/__demo/${route}`, {
     method,

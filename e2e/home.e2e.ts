@@ -1,8 +1,4 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import { captureUncaughtErrors, useApp, type Page } from './harness';
-import { projectRoot } from './web_build';
+import { captureUncaughtErrors, docScreenshot, useApp, type Page } from './harness';
 
 interface Logged {
   path: string;
@@ -237,11 +233,8 @@ describe('home search in the browser', () => {
 
   it('takes the README screenshot of the home screen with results', async () => {
     const page = await openHome();
-    await search('周杰伦');
+    await search('林间鹿');
     await page.locator(rows).nth(8).waitFor();
-    await page.evaluate(() => document.fonts.ready);
-    const dir = path.join(projectRoot, 'docs', 'screenshots');
-    mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: path.join(dir, 'home.png') });
+    await docScreenshot(page, 'home');
   });
 });

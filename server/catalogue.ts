@@ -15,38 +15,38 @@ export const LARGE_KEYWORD = 'manypages';
 export const LARGE_RESULT_COUNT = 2000;
 
 const ARTISTS = [
-  '周杰伦',
-  '陈奕迅',
-  '邓紫棋',
-  '林俊杰',
-  '王菲',
-  'Taylor Swift',
-  'Adele',
-  'Coldplay',
-  'Queen',
-  'Beyond',
+  '林间鹿',
+  '白石桥',
+  '青禾',
+  '南风',
+  '夏川',
+  'Marlow Vance',
+  'Iris Fenn',
+  'Paper Lanterns',
+  'Northbound',
+  '远山乐队',
 ];
 const TITLES = [
-  '晴天',
-  '七里香',
-  '稻香',
-  '十年',
-  '浮夸',
-  '光年之外',
-  '泡沫',
-  '江南',
-  '红豆',
-  '海阔天空',
-  'Yesterday',
-  'Hello',
-  'Yellow',
-  'Bohemian Rhapsody',
-  'Shake It Off',
-  'Fix You',
-  '夜曲',
-  '后来',
-  '小幸运',
-  '平凡之路',
+  '晴川',
+  '青石巷',
+  '麦浪',
+  '旧信',
+  '纸飞机',
+  '星河以北',
+  '潮汐',
+  '烟雨',
+  '月光',
+  '长风万里',
+  'Quiet Harbor',
+  'Small Hours',
+  'Amber Fields',
+  'Tin Roof Waltz',
+  'Open Windows',
+  'Slow River',
+  '夜航',
+  '回声',
+  '小雨点',
+  '归途',
 ];
 const EXTENSIONS = [
   '.mp3',
@@ -61,7 +61,7 @@ const EXTENSIONS = [
   '.ape.mp3',
 ];
 const EXTRAS = [
-  '周杰伦 - 全部专辑合集.zip',
+  '林间鹿 - 全部专辑合集.zip',
   '2024 年度华语金曲 100 首.rar',
   'Classical Piano Collection Vol.1.zip',
   '古典音乐 巴赫 平均律.pdf',
@@ -76,7 +76,9 @@ const EXTRAS = [
 ];
 const LONG_NAME =
   '【无损音乐】华语流行经典合集 第一季 超长文件名测试 ' +
-  'The Very Long Name Of A Shared Folder That Keeps Going And Going Beyond Any Reasonable Width '.repeat(2) +
+  'The Very Long Name Of A Shared Folder That Keeps Going And Going 远山乐队 Any Reasonable Width '.repeat(
+    2,
+  ) +
   '全部曲目 高品质 320kbps 附歌词 LRC 文件 与封面图片 请勿用于商业用途.flac.mp3';
 
 /** Deterministic pseudo-random sizes. */

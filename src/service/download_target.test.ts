@@ -13,14 +13,14 @@ const url = 'https://dl1.example-files.com/f/abc';
 
 describe('downloadFileName', () => {
   it.each([
-    ['晴天.flac.mp3', '晴天.mp3'],
-    ['晴天.ogg.mp3', '晴天'],
-    ['晴天.m4a.mp3', '晴天.mp3'],
-    ['晴天.ape.mp3', '晴天.mp3'],
-    ['晴天.mp3', '晴天.mp3'],
+    ['晴川.flac.mp3', '晴川.mp3'],
+    ['晴川.ogg.mp3', '晴川'],
+    ['晴川.m4a.mp3', '晴川.mp3'],
+    ['晴川.ape.mp3', '晴川.mp3'],
+    ['晴川.mp3', '晴川.mp3'],
     ['a.flac.mp3 b.flac.mp3', 'a.mp3 b.mp3'],
     // the first matching test wins, even when its pattern does not occur
-    ['晴天.flac', '晴天.flac'],
+    ['晴川.flac', '晴川.flac'],
     ['a.flac b.ogg.mp3', 'a.flac b.ogg.mp3'],
     ['a.ogg b.flac.mp3', 'a.ogg b.mp3'],
   ])('%s → %s', (title, expected) => {
@@ -66,32 +66,32 @@ describe('AppRepository.download', () => {
 
   it('creates the folder below the root, with the doubled slash collapsed, and hands the file over', async () => {
     const made = jest.spyOn(fs, 'makeDirectory');
-    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).resolves.toBe(7);
     expect(made).toHaveBeenCalledWith(`${root}/Tavio/`);
     expect(fs.folders).toContain(`${root}/Tavio`);
     // the bridge gets the folder as given, relative to the root
     expect(native.download).toHaveBeenCalledWith({
       url,
       directory: '/Tavio/',
-      fileName: '晴天.mp3',
+      fileName: '晴川.mp3',
       originName: 'Tavio',
     });
   });
 
   it('removes an older file of the same name and keeps the rest of the folder', async () => {
-    fs.addFile(`${root}/Tavio/晴天.mp3`, 'old');
-    fs.addFile(`${root}/Tavio/稻香.mp3`, 'other');
+    fs.addFile(`${root}/Tavio/晴川.mp3`, 'old');
+    fs.addFile(`${root}/Tavio/麦浪.mp3`, 'other');
     const removed = jest.spyOn(fs, 'deleteFile');
-    await AppRepository.download(url, '/Tavio/', '晴天.mp3');
+    await AppRepository.download(url, '/Tavio/', '晴川.mp3');
     expect(removed).toHaveBeenCalledTimes(1);
-    expect([...fs.files.keys()]).toEqual([`${root}/Tavio/稻香.mp3`]);
+    expect([...fs.files.keys()]).toEqual([`${root}/Tavio/麦浪.mp3`]);
     expect(native.download).toHaveBeenCalledTimes(1);
   });
 
   it.each(['', '.', '..', '../secret.mp3', 'a/b.mp3', '/'])(
     'refuses the file name "%s" before touching anything',
     async (fileName) => {
-      fs.addFile(`${root}/Tavio/晴天.mp3`, 'old');
+      fs.addFile(`${root}/Tavio/晴川.mp3`, 'old');
       const before = { folders: [...fs.folders], files: [...fs.files.keys()] };
       await expect(AppRepository.download(url, '/Tavio/', fileName)).rejects.toBeInstanceOf(
         InvalidArgumentError,
@@ -105,12 +105,12 @@ describe('AppRepository.download', () => {
   it('goes on when the permission is refused', async () => {
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
-    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).resolves.toBe(7);
   });
 
   it('starts no download when the folder cannot be created', async () => {
     jest.spyOn(fs, 'makeDirectory').mockRejectedValue(new Error('EACCES'));
-    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('EACCES');
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toThrow('EACCES');
     expect(native.download).not.toHaveBeenCalled();
   });
 
@@ -119,7 +119,7 @@ describe('AppRepository.download', () => {
     const android = native as { sdkInt: number };
     android.sdkInt = 29;
     try {
-      await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).resolves.toBe(7);
+      await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).resolves.toBe(7);
     } finally {
       android.sdkInt = 28;
     }
@@ -129,6 +129,6 @@ describe('AppRepository.download', () => {
 
   it('fails with the bridge when the Android side answers with an error', async () => {
     jest.mocked(native.download).mockRejectedValue(new Error('no handler'));
-    await expect(AppRepository.download(url, '/Tavio/', '晴天.mp3')).rejects.toThrow('no handler');
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toThrow('no handler');
   });
 });

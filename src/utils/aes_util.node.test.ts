@@ -46,7 +46,7 @@ describe('daily key', () => {
 describe('decrypt', () => {
   it.each([
     ['ASCII JSON', '{"content":[]}'],
-    ['Chinese and emoji', '{"allName":"周杰伦 - 晴天 😀.flac.mp3"}'],
+    ['Chinese and emoji', '{"allName":"林间鹿 - 晴川 😀.flac.mp3"}'],
     ['exactly one block', '0123456789abcdef'],
     ['a long payload', 'x'.repeat(100_000)],
   ])('reads what the service encrypted: %s', (_label, plain) => {

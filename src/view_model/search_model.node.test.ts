@@ -111,11 +111,11 @@ describe('answers out of order', () => {
     const model = new SearchResultModel();
     api.addKnob({ keyword: PAGED_KEYWORD, latencyMs: 200 });
     model.search(PAGED_KEYWORD);
-    await searchAndSettle(model, '周杰伦');
+    await searchAndSettle(model, '林间鹿');
     await new Promise((done) => setTimeout(done, 300));
     expect(api.log).toHaveLength(2);
-    expect(model.keyword).toBe('周杰伦');
-    expect(names(model).every((name) => name.includes('周杰伦'))).toBe(true);
+    expect(model.keyword).toBe('林间鹿');
+    expect(names(model).every((name) => name.includes('林间鹿'))).toBe(true);
     expect([model.list.length, model.currentPageNum]).toEqual([20, 0]);
   });
 
@@ -124,11 +124,11 @@ describe('answers out of order', () => {
     await searchAndSettle(model, PAGED_KEYWORD);
     api.addKnob({ keyword: PAGED_KEYWORD, pages: [1], latencyMs: 200 });
     const more = model.loadMore();
-    await searchAndSettle(model, '周杰伦');
+    await searchAndSettle(model, '林间鹿');
     await expect(more).resolves.toBeNull();
-    expect(names(model).every((name) => name.includes('周杰伦'))).toBe(true);
+    expect(names(model).every((name) => name.includes('林间鹿'))).toBe(true);
     expect([model.list.length, model.currentPageNum]).toEqual([20, 0]);
     await model.loadMore();
-    expect(model.list).toHaveLength(findShares('周杰伦').length);
+    expect(model.list).toHaveLength(findShares('林间鹿').length);
   });
 });

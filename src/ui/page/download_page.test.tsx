@@ -87,7 +87,7 @@ function DownloadScreen({
 }
 
 /** The search screen with the download page pushed over it, as the home screen opens it. */
-async function openDownloadPage(title = '晴天.flac.mp3') {
+async function openDownloadPage(title = '晴川.flac.mp3') {
   const navigation = createNavigationContainerRef<{
     home: undefined;
     download: { url: string; title: string };
@@ -147,7 +147,7 @@ describe('DownloadPage while the share page loads', () => {
     await openDownloadPage();
     expect(screen.getByTestId('download-loading')).toBeVisible();
     expect(screen.getByText('若一直加载打不开，请关闭以后重新打开')).toBeVisible();
-    expect(screen.getByRole('header')).toHaveTextContent('晴天.flac.mp3');
+    expect(screen.getByRole('header')).toHaveTextContent('晴川.flac.mp3');
     expect(webView().source.uri).toBe(shareUrl);
     expect(webView().userAgent).toMatch(/Android .* Mobile/);
   });
@@ -210,14 +210,14 @@ describe('DownloadPage navigation hook', () => {
 
   it('hands a download address over, refuses it, tells the user and closes', async () => {
     const address = 'https://dl2.example-files.com/f/1';
-    await openDownloadPage('晴天.flac.mp3');
+    await openDownloadPage('晴川.flac.mp3');
     let allowed: boolean | undefined;
     await act(async () => {
       allowed = webView().onShouldStartLoadWithRequest({ url: address });
     });
     expect(allowed).toBe(false);
     expect(toast.showToast).toHaveBeenCalledWith('开始下载');
-    expect(download).toHaveBeenCalledWith(address, '/Tavio/', '晴天.mp3');
+    expect(download).toHaveBeenCalledWith(address, '/Tavio/', '晴川.mp3');
     expect(screen.queryByTestId('download-page')).toBeNull();
     expect(screen.getByText('search results')).toBeOnTheScreen();
   });
@@ -235,11 +235,11 @@ describe('DownloadPage navigation hook', () => {
 
   it('uses the stored download folder', async () => {
     await (await Preferences.getInstance()).setString('downloadPath', '/Music');
-    await openDownloadPage('稻香.mp3');
+    await openDownloadPage('麦浪.mp3');
     await act(async () => {
       webView().onShouldStartLoadWithRequest({ url: 'https://dl1.example-files.com/f/2' });
     });
-    expect(download).toHaveBeenCalledWith('https://dl1.example-files.com/f/2', '/Music/', '稻香.mp3');
+    expect(download).toHaveBeenCalledWith('https://dl1.example-files.com/f/2', '/Music/', '麦浪.mp3');
   });
 
   it('reports a failed hand-over instead of leaving it unhandled', async () => {
