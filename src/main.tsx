@@ -14,6 +14,7 @@ import { ModelRegistry, useModel } from './provider/model_registry';
 import { AppThemeContext, navigationTheme } from './ui/helper/app_theme';
 import { useAppFonts } from './ui/helper/app_fonts';
 import { DialogHost } from './ui/helper/dialog_host';
+import { AppHost, showRoot } from './ui/widget/app_host';
 import { ErrorBoundary } from './ui/widget/error_boundary';
 import { ToastHost } from './ui/widget/toast_host';
 import { CrashReport } from './utils/crash_report';
@@ -32,12 +33,13 @@ export interface StartupSteps {
 }
 
 export const startupSteps: StartupSteps = {
-  // the toolkit is bound as the bundle loads: platform services answer before any view exists
-  bindToolkit: () => {},
+  // the platform asks for the root view as soon as the bundle has run, before the stores are open:
+  // it gets a host that stays blank until the root is started
+  bindToolkit: () => registerRootComponent(AppHost),
   initStorage: () => StorageManager.init(),
   initCrashReports: () => CrashReport.init(Config.crashReportId),
   installErrorHooks: () => installErrorHooks((error) => CrashReport.reportException(error)),
-  startUi: (root) => registerRootComponent(root),
+  startUi: (root) => showRoot(root),
   // edge to edge, the status bar is always transparent over the app; only its icons are chosen
   setStatusBar: () => setStatusBarStyle('dark'),
 };

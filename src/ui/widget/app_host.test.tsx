@@ -1,0 +1,13 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppHost, showRoot } from './app_host';
+
+describe('AppHost', () => {
+  it('stands in blank until start-up hands it the root, then shows that root', () => {
+    render(<AppHost />);
+    expect(screen.queryByText('root')).toBeNull();
+    act(() => showRoot(() => <Text>root</Text>));
+    expect(screen.getByText('root')).toBeTruthy();
+  });
+});
