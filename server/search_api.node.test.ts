@@ -45,6 +45,14 @@ describe('control over HTTP', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('stacks knobs: a later rule keeps what an earlier one set and it leaves unset', async () => {
+    api.addKnob({ latencyMs: 150 });
+    api.addKnob({ status: 500, pages: [1] });
+    const started = Date.now();
+    expect((await get('/api/disk?name=abc&status=1&page=1&size=20')).status).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('takes a fault for one request from a header', async () => {
     const res = await get('/api/disk?name=a', { [FAULT_HEADER]: JSON.stringify({ body: 'nonJson' }) });
     expect(await res.text()).toMatch(/^</);

@@ -125,7 +125,10 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
       if (rule.path !== undefined && rule.path !== path) continue;
       if (rule.keyword !== undefined && rule.keyword !== params.get('name')) continue;
       if (rule.pages !== undefined && !rule.pages.includes(nonNegative(params.get('page'), 0))) continue;
-      Object.assign(fault, { latencyMs: rule.latencyMs, status: rule.status, body: rule.body });
+      // a later rule adds to an earlier one; what it leaves unset stays as the earlier rule set it
+      if (rule.latencyMs !== undefined) fault.latencyMs = rule.latencyMs;
+      if (rule.status !== undefined) fault.status = rule.status;
+      if (rule.body !== undefined) fault.body = rule.body;
       any = true;
       if (rule.times !== undefined && --rule.times <= 0) rules.splice(i--, 1);
     }

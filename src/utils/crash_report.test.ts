@@ -53,9 +53,12 @@ describe('CrashReport', () => {
     const error = new TypeError('boom');
     CrashReport.reportException(error);
     CrashReport.reportException('plain text');
+    // a thrown value without a text form must not make the reporter itself throw
+    CrashReport.reportException(Object.create(null));
     expect(sent).toEqual([
       ['TypeError: boom', error.stack],
       ['plain text', ''],
+      ['[object Object]', ''],
     ]);
   });
 });

@@ -78,11 +78,17 @@ export class CrashReport {
   }
 }
 
+/** Never throws: it runs inside the handlers of uncaught errors, whatever was thrown. */
 export function describeError(error: unknown): CrashReportEntry {
-  if (error instanceof Error) {
-    return { errorText: error.toString(), stackText: error.stack ?? '' };
-  }
-  return { errorText: String(error), stackText: '' };
+  const text = (value: unknown): string => {
+    try {
+      return String(value);
+    } catch {
+      return Object.prototype.toString.call(value);
+    }
+  };
+  if (error instanceof Error) return { errorText: text(error), stackText: text(error.stack ?? '') };
+  return { errorText: text(error), stackText: '' };
 }
 
 export type { CrashSdk };

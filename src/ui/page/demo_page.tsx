@@ -16,7 +16,6 @@ export function DemoPage() {
           value={text}
           onChangeText={setText}
           keyboardType="default"
-          autoCorrect={false}
           style={styles.input}
           underlineColorAndroid="transparent"
         />

@@ -18,7 +18,7 @@ export interface IconFontGlyphProps {
 }
 
 /** One glyph of the "iconfont" family, drawn as text so it scales and tints like an icon. */
-export function IconFontGlyph({ codePoint, size, color = 'grey', style, testID }: IconFontGlyphProps) {
+export function IconFontGlyph({ codePoint, size, color = '#9E9E9E', style, testID }: IconFontGlyphProps) {
   return (
     <Text
       testID={testID}
