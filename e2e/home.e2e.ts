@@ -104,6 +104,28 @@ describe('home search in the browser', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
+  it('after a search from the button over scrolled rows, the new list pulls down from its top', async () => {
+    const page = await openHome();
+    await search('abc');
+    await page.locator(rows).nth(19).waitFor();
+    await wheelUntil(async () => (await searches()).length >= 2);
+    // the field is not focused: the button searches again and the rows come back in a fresh list
+    await page.getByTestId('search-button').click();
+    await page.locator(rows).nth(19).waitFor();
+    const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+    await page.getByTestId('refresh-header-drop').waitFor();
+    await page.mouse.up();
+    await page.getByText('Refresh completed', { exact: true }).waitFor();
+    expect((await searches()).slice(-2)).toEqual([
+      ['abc', 0],
+      ['abc', 0],
+    ]);
+  });
+
   it('pulling the list down by touch refreshes it too', async () => {
     const touchContext = await app.browser.newContext({
       viewport: { width: 412, height: 915 },

@@ -146,6 +146,11 @@ class PullTracker {
     this.shownLoad = shownLoad;
   }
 
+  resetScroll(): void {
+    this.scrollY = 0;
+    this.contentHeight = 0;
+  }
+
   onContentSizeChange = (_width: number, height: number): void => {
     this.contentHeight = height;
   };
@@ -279,6 +284,11 @@ export function RefreshList<T>({
   const showRows = content === undefined;
   const filled = showRows && viewport > 0 && data.length * itemHeight >= viewport;
   const footerVisible = enablePullUp && showRows && (!refreshSettings.hideFooterWhenNotFull || filled);
+
+  // rows taken away for a busy, empty or error view come back in a new list, scrolled to the top
+  useLayoutEffect(() => {
+    if (!showRows) tracker.resetScroll();
+  }, [showRows, tracker]);
 
   useLayoutEffect(() => {
     tracker.sync(
