@@ -4,12 +4,12 @@ import { AppUpdateInfo } from '../model/app_update_info';
 import { Requests } from '../utils/requests';
 import { downloadIntoFolder } from './download_target';
 
-/** A search result as the service sends it; "allName", "fileSize" and "url" are read. */
+/**
+ * A search result as the service sends it; "allName", "fileSize" and "url" are read. Items are kept
+ * as they arrive, even one that is not a record: the page keeps its length (which tells whether more
+ * pages follow), and the screen reads a missing text as empty.
+ */
 export type SearchItem = Record<string, unknown>;
-
-function isItem(value: unknown): value is SearchItem {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The service facade. Nothing is caught here: the calling model decides what a failure shows. */
 export class AppRepository {
@@ -25,9 +25,7 @@ export class AppRepository {
     const content = result.content;
     if (content === undefined || content === null) return null;
     if (!Array.isArray(content)) throw new TypeError(`content must be a list, got ${typeof content}`);
-    // the result list draws every item as a record; anything else would break it
-    if (!content.every(isItem)) throw new TypeError('content must hold only objects');
-    return content;
+    return content as SearchItem[];
   }
 
   static async checkUpdate(): Promise<AppUpdateInfo> {

@@ -65,7 +65,10 @@ describe('search input', () => {
     [{ fileSize: 12 }, 'fileSize', '12'],
     [{ fileSize: { x: 1 } }, 'fileSize', ''],
     [{ allName: null }, 'allName', ''],
+    // the service may send a result that is no record at all
+    [null, 'allName', ''],
+    ['a.mp3', 'allName', ''],
   ] as const)('itemText(%p, %s) is %p', (item, key, text) => {
-    expect(itemText(item, key)).toBe(text);
+    expect(itemText(item as never, key)).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ export function isBlankSearch(text: string | null | undefined): boolean {
 
 /** A field of a result as text: absent or non-text values show as empty. */
 export function itemText(item: SearchItem, key: 'allName' | 'fileSize' | 'url'): string {
-  const value = item[key];
+  const value: unknown = typeof item === 'object' && item !== null ? item[key] : undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
