@@ -22,3 +22,8 @@ jest.mock('./modules/android-downloader/src/native_module', () => {
   };
   return { nativeModule: () => fake };
 });
+// The app's Android side for ending the process: a fake that records the exit status instead.
+jest.mock('./modules/app-exit/src/native_module', () => {
+  const fake = { exitProcess: jest.fn() };
+  return { nativeModule: () => fake };
+});

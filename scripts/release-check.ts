@@ -16,6 +16,8 @@ import { parseConfig } from '../src/config/env';
 /** The bare template of the SDK in use; the one shipped inside expo belongs to the next SDK. */
 export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 export const DOWNLOADER = 'android-downloader';
+/** Ends the process for the version check; without it the app only goes to the background. */
+export const APP_EXIT = 'app-exit';
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const MAX_WRITE_STORAGE_SDK = 28;
 /** Permissions a release of this app has no use for; the debug manifest may still add them. */
@@ -304,14 +306,16 @@ async function check(): Promise<Step[]> {
       work,
     );
     const projects = autolinkedProjects(JSON.parse(resolved.stdout));
-    const downloader = projects.get(DOWNLOADER) ?? [];
-    const moduleDir = path.join(work, 'modules', DOWNLOADER);
-    const why = existsSync(moduleDir)
-      ? existsSync(path.join(moduleDir, 'expo-module.config.json'))
-        ? `modules/${DOWNLOADER} has an expo-module.config.json but autolinking did not pick it up`
-        : `modules/${DOWNLOADER} has no expo-module.config.json yet`
-      : `modules/${DOWNLOADER} does not exist yet`;
-    step(downloader.length > 0, `autolinking lists ${DOWNLOADER}`, downloader.length > 0 ? [] : [why]);
+    for (const local of [DOWNLOADER, APP_EXIT]) {
+      const linked = projects.get(local) ?? [];
+      const moduleDir = path.join(work, 'modules', local);
+      const why = existsSync(moduleDir)
+        ? existsSync(path.join(moduleDir, 'expo-module.config.json'))
+          ? `modules/${local} has an expo-module.config.json but autolinking did not pick it up`
+          : `modules/${local} has no expo-module.config.json yet`
+        : `modules/${local} does not exist yet`;
+      step(linked.length > 0, `autolinking lists ${local}`, linked.length > 0 ? [] : [why]);
+    }
 
     const mainManifestFile = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
     const mainManifest = await readManifest(mainManifestFile);
