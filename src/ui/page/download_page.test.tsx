@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { Config } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
+import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
 import { CrashReport } from '../../utils/crash_report';
 import { LaunchUtil } from '../../utils/launch_util';
@@ -113,6 +114,16 @@ async function finishLoading(url = shareUrl) {
   await act(async () => webView().onLoadEnd({ nativeEvent: { url } }));
 }
 
+/** Asks the navigation hook about each address in one go, then lets what it left for later run. */
+async function requestNavigation(...addresses: string[]): Promise<boolean[]> {
+  let answers: boolean[] = [];
+  await act(async () => {
+    answers = addresses.map((url) => webView().onShouldStartLoadWithRequest({ url }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return answers;
+}
+
 const element = (id: string | undefined, className?: string): FakeElement => ({
   id,
   className,
@@ -150,6 +161,22 @@ describe('DownloadPage while the share page loads', () => {
     expect(screen.getByRole('header')).toHaveTextContent('晴川.flac.mp3');
     expect(webView().source.uri).toBe(shareUrl);
     expect(webView().userAgent).toMatch(/Android .* Mobile/);
+  });
+
+  it('keeps its identity while the share page loads and draws a new one when the web view is shown', async () => {
+    let drawn = 0;
+    jest.spyOn(UserAgent, 'mobileUserAgent').mockImplementation(() => `agent ${++drawn}`);
+    const navigation = await openDownloadPage('晴川.flac.mp3');
+    const first = webView().userAgent;
+    // a render of the page that leaves the loading view in place
+    await act(async () => navigation.setParams({ title: '麦浪.mp3' }));
+    expect(screen.getByRole('header')).toHaveTextContent('麦浪.mp3');
+    expect(webView().userAgent).toBe(first);
+    await finishLoading();
+    expect(webView().userAgent).not.toBe(first);
+    const shown = webView().userAgent;
+    await finishLoading();
+    expect(webView().userAgent).toBe(shown);
   });
 
   it('runs the script when the page has loaded, then shows the web view', async () => {
@@ -211,23 +238,31 @@ describe('DownloadPage navigation hook', () => {
   it('hands a download address over, refuses it, tells the user and closes', async () => {
     const address = 'https://dl2.example-files.com/f/1';
     await openDownloadPage('晴川.flac.mp3');
-    let allowed: boolean | undefined;
-    await act(async () => {
-      allowed = webView().onShouldStartLoadWithRequest({ url: address });
-    });
-    expect(allowed).toBe(false);
+    expect(await requestNavigation(address)).toEqual([false]);
     expect(toast.showToast).toHaveBeenCalledWith('开始下载');
     expect(download).toHaveBeenCalledWith(address, '/Tavio/', '晴川.mp3');
     expect(screen.queryByTestId('download-page')).toBeNull();
     expect(screen.getByText('search results')).toBeOnTheScreen();
   });
 
+  it('answers before the toast, the hand-over and the close, which follow the answer', async () => {
+    await openDownloadPage();
+    // the web view's answer is waited for only briefly: nothing else may run before it
+    expect(webView().onShouldStartLoadWithRequest({ url: 'https://dl1.example-files.com/f/4' })).toBe(false);
+    expect(toast.showToast).not.toHaveBeenCalled();
+    expect(download).not.toHaveBeenCalled();
+    expect(screen.getByTestId('download-page')).toBeOnTheScreen();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(toast.showToast).toHaveBeenCalledWith('开始下载');
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('download-page')).toBeNull();
+  });
+
   it('starts one download and closes once when the page goes to a download address twice', async () => {
     const navigation = await openDownloadPage();
-    await act(async () => {
-      webView().onShouldStartLoadWithRequest({ url: 'https://cdn.example-files.com/f/1' });
-      webView().onShouldStartLoadWithRequest({ url: 'https://cdn.example-files.com/f/1' });
-    });
+    // both asked before the first hand-over has run
+    const address = 'https://cdn.example-files.com/f/1';
+    expect(await requestNavigation(address, address)).toEqual([false, false]);
     expect(download).toHaveBeenCalledTimes(1);
     expect(toast.showToast).toHaveBeenCalledTimes(1);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['home']);
@@ -236,9 +271,7 @@ describe('DownloadPage navigation hook', () => {
   it('uses the stored download folder', async () => {
     await (await Preferences.getInstance()).setString('downloadPath', '/Music');
     await openDownloadPage('麦浪.mp3');
-    await act(async () => {
-      webView().onShouldStartLoadWithRequest({ url: 'https://dl1.example-files.com/f/2' });
-    });
+    await requestNavigation('https://dl1.example-files.com/f/2');
     expect(download).toHaveBeenCalledWith('https://dl1.example-files.com/f/2', '/Music/', '麦浪.mp3');
   });
 
@@ -247,9 +280,7 @@ describe('DownloadPage navigation hook', () => {
     download.mockRejectedValue(failure);
     const report = jest.spyOn(CrashReport, 'reportException').mockImplementation(() => undefined);
     await openDownloadPage();
-    await act(async () => {
-      webView().onShouldStartLoadWithRequest({ url: 'https://dl1.example-files.com/f/3' });
-    });
+    await requestNavigation('https://dl1.example-files.com/f/3');
     expect(report).toHaveBeenCalledWith(failure);
   });
 });

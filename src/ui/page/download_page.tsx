@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -70,6 +70,10 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
   const controller = useRef<WebViewController | null>(null);
   // a page may navigate to a download address more than once: one download, one pop
   const handedOver = useRef(false);
+  // A new identity when the page opens and when the loading view gives way, not on every render: a
+  // changed agent while the share page loads would make the Android web view start the load again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed on the view shown, not on what it reads
+  const userAgent = useMemo(() => UserAgent.mobileUserAgent(), [index]);
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -83,12 +87,15 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
     close();
   };
 
+  // The Android web view waits only briefly for this answer and then follows the address anyway (its own
+  // handler would then save the file a second time): decide at once, do the rest once it has the answer.
   const navigationDelegate = (address: string): boolean => {
     console.log(`当前URL=> ${address}`);
     if (!isDownloadAddress(address, Config.downloadPrefixes, Config.fileHostDomain)) return true;
     if (!handedOver.current) {
+      // set before answering, so that a second request for the address finds the page already closing
       handedOver.current = true;
-      downloadByParse(title, address);
+      setTimeout(() => downloadByParse(title, address), 0);
     }
     // the download is ours: following the address would fetch the file a second time
     return false;
@@ -144,8 +151,7 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
           testID="download-web-view"
           style={StyleSheet.absoluteFill}
           initialUrl={url}
-          // drawn anew on every build of the page
-          userAgent={UserAgent.mobileUserAgent()}
+          userAgent={userAgent}
           onWebViewCreated={(created) => {
             controller.current = created;
           }}
