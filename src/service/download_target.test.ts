@@ -88,17 +88,30 @@ describe('AppRepository.download', () => {
     expect(native.download).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['', '.', '..', '../secret.mp3', 'a/b.mp3', '/'])(
-    'refuses the file name "%s" before touching anything',
-    async (fileName) => {
+  it.each([
+    ...['', '.', '..', '../secret.mp3', 'a/b.mp3', '/'].map((fileName) => ['/Tavio/', fileName]),
+    ...['/../Tavio/', '/Tavio/../', '/Tavio/..', '..', '../', '/Music//../Tavio/'].map((directory) => [
+      directory,
+      '晴川.mp3',
+    ]),
+  ])(
+    'refuses the folder "%s" with the file name "%s" before touching anything',
+    async (directory, fileName) => {
       fs.addFile(`${root}/Tavio/晴川.mp3`, 'old');
       const before = { folders: [...fs.folders], files: [...fs.files.keys()] };
-      await expect(AppRepository.download(url, '/Tavio/', fileName)).rejects.toBeInstanceOf(
+      await expect(AppRepository.download(url, directory, fileName)).rejects.toBeInstanceOf(
         InvalidArgumentError,
       );
       expect({ folders: [...fs.folders], files: [...fs.files.keys()] }).toEqual(before);
       expect(PermissionsAndroid.check).not.toHaveBeenCalled();
       expect(native.download).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(['/Music..old/', '/..Tavio/', '/Tavio/.../'])(
+    'accepts the folder "%s", whose dots do not climb out',
+    async (directory) => {
+      await expect(AppRepository.download(url, directory, '晴川.mp3')).resolves.toBe(7);
     },
   );
 

@@ -5,7 +5,7 @@ import { FileUtil } from '../utils/file_util';
 /** The product name the download service is told the file comes from. */
 export const downloadOriginName = 'Tavio';
 
-/** A file name that does not name exactly one file inside the target folder. */
+/** A file name that does not name exactly one file, or a folder that leaves the storage root. */
 export class InvalidArgumentError extends Error {
   constructor(message: string) {
     super(message);
@@ -20,6 +20,16 @@ export function checkFileName(fileName: string): void {
   }
 }
 
+/**
+ * The folder comes from a stored setting and is joined to the storage root: a ".." segment would
+ * make folders, or remove a file, outside it.
+ */
+export function checkDirectory(directory: string): void {
+  if (directory.split('/').includes('..')) {
+    throw new InvalidArgumentError(`Not a folder below the storage root: "${directory}"`);
+  }
+}
+
 /** The root, "/" and the folder, with every "//" made one "/" (a single pass, left to right). */
 export function folderPathOf(root: string, directory: string): string {
   return `${root}/${directory}`.split('//').join('/');
@@ -31,6 +41,7 @@ export function folderPathOf(root: string, directory: string): string {
  */
 export async function downloadIntoFolder(url: string, directory: string, fileName: string): Promise<number> {
   checkFileName(fileName);
+  checkDirectory(directory);
   // The answer does not matter here: without the permission the file steps below fail on their own.
   await FileUtil.checkPermission();
   const root = await FileUtil.getStorageDirectory();
