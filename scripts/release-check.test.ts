@@ -5,6 +5,7 @@ import {
   autolinkedProjects,
   easProblems,
   identityProblems,
+  linkQueryProblems,
   mergePermissions,
   permissionsOf,
 } from './release-check';
@@ -93,6 +94,41 @@ describe('the release manifest plugin on the template manifest', () => {
     expect(AndroidConfig.Manifest.getMainApplicationOrThrow(app).$['android:usesCleartextTraffic']).toBe(
       expected,
     );
+  });
+});
+
+describe('linkQueryProblems', () => {
+  const view = (scheme: string, action = 'android.intent.action.VIEW') =>
+    `<intent><action android:name="${action}"/>` +
+    `<category android:name="android.intent.category.BROWSABLE"/><data android:scheme="${scheme}"/></intent>`;
+  // what the bare template declares
+  const TEMPLATE_QUERIES = `<queries>${view('https')}</queries>`;
+  const missing = (scheme: string) => expect.stringContaining(`VIEW intent for ${scheme}`);
+
+  it.each([
+    ['the template alone', TEMPLATE_QUERIES, false, [missing('http')]],
+    ['the template after the plugin', TEMPLATE_QUERIES, true, []],
+    ['no queries at all', '', false, [missing('http'), missing('https')]],
+    ['no queries at all, after the plugin', '', true, []],
+    [
+      'http declared for another action',
+      `<queries>${view('http', 'android.intent.action.SEND')}</queries>`,
+      false,
+      [missing('http'), missing('https')],
+    ],
+    ['http only, after the plugin', `<queries>${view('http')}</queries>`, true, []],
+  ])('%s', async (_case, queries, plugin, expected) => {
+    let app = await manifest(queries);
+    if (plugin) app = adjustReleaseManifest(app, { cleartext: false });
+    expect(linkQueryProblems(app)).toEqual(expected);
+  });
+
+  it('adds nothing when the plugin runs again on its own output', async () => {
+    const once = adjustReleaseManifest(await manifest(TEMPLATE_QUERIES), { cleartext: false });
+    const intents = () => once.manifest.queries.flatMap((query) => query.intent ?? []).length;
+    expect(intents()).toBe(2);
+    adjustReleaseManifest(once, { cleartext: false });
+    expect(intents()).toBe(2);
   });
 });
 

@@ -22,6 +22,8 @@ const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const MAX_WRITE_STORAGE_SDK = 28;
 /** Permissions a release of this app has no use for; the debug manifest may still add them. */
 const UNWANTED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+/** Schemes of the addresses the app opens outside itself; Android 11+ answers `canOpenURL` only for these. */
+const OPENED_SCHEMES = ['http', 'https'];
 
 const root = path.resolve(__dirname, '..');
 
@@ -39,6 +41,31 @@ export function permissionsOf(manifest: AndroidConfig.Manifest.AndroidManifest):
     if (name) found.set(name, attributes);
   }
   return found;
+}
+
+/** What `<queries>` lacks for `Linking.canOpenURL` on each scheme: a VIEW intent with its data. */
+export function linkQueryProblems(
+  manifest: AndroidConfig.Manifest.AndroidManifest,
+  schemes: readonly string[] = OPENED_SCHEMES,
+): string[] {
+  const declared = new Set<string>();
+  for (const query of manifest.manifest.queries ?? []) {
+    for (const intent of query.intent ?? []) {
+      const views = (intent.action ?? []).some(
+        (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+      );
+      if (!views) continue;
+      for (const data of intent.data ?? []) {
+        const scheme = data.$['android:scheme'];
+        if (scheme !== undefined) declared.add(scheme);
+      }
+    }
+  }
+  return schemes
+    .filter((scheme) => !declared.has(scheme))
+    .map(
+      (scheme) => `no <queries> VIEW intent for ${scheme}: Linking.canOpenURL answers false on Android 11+`,
+    );
 }
 
 export interface MergedPermission {
@@ -353,6 +380,9 @@ async function check(): Promise<Step[]> {
           `${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`} from ${p.from}`,
       ),
     ]);
+
+    const queries = linkQueryProblems(mainManifest);
+    step(queries.length === 0, `<queries> lets Linking see ${OPENED_SCHEMES.join(' and ')} links`, queries);
 
     const config = parseConfig(process.env as Record<string, string | undefined>);
     const plain = [config.searchBaseUrl, ...config.downloadPrefixes].filter((u) => u.startsWith('http://'));
