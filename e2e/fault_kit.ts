@@ -126,17 +126,7 @@ export async function pullUpTo(page: Page, app: E2EApp, keyword: string, pageNum
   throw new Error(`page ${pageNum} of "${keyword}" was never asked for`);
 }
 
-/** Drags the result list down from its top by more than the refresh distance and lets go. */
-export async function pullDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('refresh-list-rows').boundingBox();
-  if (!box) throw new Error('the result list is not on the screen');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
-  await page.getByTestId('refresh-header-drop').waitFor();
-  await page.mouse.up();
-}
+export { pullDown } from './harness';
 
 /** Uncaught errors of the page: thrown ones and those the browser reports as uncaught on the console. */
 export function uncaught(errors: Error[], consoleErrors: string[]): string[] {

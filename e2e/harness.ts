@@ -104,6 +104,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Drags the result list down from its top by more than the refresh distance and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = await page.getByTestId('refresh-list-rows').boundingBox();
+  if (!box) throw new Error('the result list is not on the screen');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
+  await page.getByTestId('refresh-header-drop').waitFor();
+  await page.mouse.up();
+}
+
 export const DOC_SCREENSHOTS_DIR = path.join(projectRoot, 'docs', 'screenshots');
 
 /**

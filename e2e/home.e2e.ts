@@ -1,4 +1,4 @@
-import { captureUncaughtErrors, docScreenshot, useApp, type Page } from './harness';
+import { captureUncaughtErrors, docScreenshot, pullDown, useApp, type Page } from './harness';
 
 interface Logged {
   path: string;
@@ -90,13 +90,7 @@ describe('home search in the browser', () => {
     // back to the top, then drag down by more than the trigger distance
     await page.mouse.wheel(0, -100_000);
     await page.waitForTimeout(200);
-    const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
-    await page.getByTestId('refresh-header-drop').waitFor();
-    await page.mouse.up();
+    await pullDown(page);
     await page.getByText('Refresh completed', { exact: true }).waitFor();
     expect((await searches()).at(-1)).toEqual(['abc', 0]);
     await page.getByText('Refresh completed', { exact: true }).waitFor({ state: 'detached' });
@@ -112,13 +106,7 @@ describe('home search in the browser', () => {
     // the field is not focused: the button searches again and the rows come back in a fresh list
     await page.getByTestId('search-button').click();
     await page.locator(rows).nth(19).waitFor();
-    const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
-    for (let dy = 10; dy <= 160; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
-    await page.getByTestId('refresh-header-drop').waitFor();
-    await page.mouse.up();
+    await pullDown(page);
     await page.getByText('Refresh completed', { exact: true }).waitFor();
     expect((await searches()).slice(-2)).toEqual([
       ['abc', 0],
