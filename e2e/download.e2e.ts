@@ -4,7 +4,7 @@ import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { docScreenshot, useApp } from './harness';
+import { docScreenshot, freshJourneys, useApp } from './harness';
 
 const rows = '[data-testid^="search-result-"]';
 const hint = '若一直加载打不开，请关闭以后重新打开';
@@ -21,15 +21,9 @@ const countFileRequests: DemoRoutes = (hono) => {
 describe('downloading a share in the browser', () => {
   const app = useApp({ routes: [countFileRequests, ...demoRoutes] });
 
-  beforeEach(async () => {
-    await app.newContext();
-    await app.resetDemo();
+  freshJourneys(app);
+  beforeEach(() => {
     fileRequests.length = 0;
-  });
-
-  afterEach(() => {
-    expect(app.errors).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
   });
 
   it('search, open a share, see it cleaned up, download it, and land back on the results', async () => {

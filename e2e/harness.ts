@@ -227,6 +227,21 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
 }
 
 /**
+ * Jest hooks for journeys that each start fresh: a new browser profile and a reset demo service before
+ * every test, and after it no uncaught page error and no request outside loopback.
+ */
+export function freshJourneys(app: E2EApp): void {
+  beforeEach(async () => {
+    await app.newContext();
+    await app.resetDemo();
+  });
+  afterEach(() => {
+    expect(app.errors).toEqual([]);
+    expect(app.blockedRequests).toEqual([]);
+  });
+}
+
+/**
  * Jest hooks for one test file: the app starts before the first test and closes after the last.
  * Returns a stand-in whose fields read the running app (`app.page`, `app.baseUrl`, …).
  */

@@ -1,4 +1,4 @@
-import { captureUncaughtErrors, docScreenshot, pullDown, useApp, type Page } from './harness';
+import { captureUncaughtErrors, docScreenshot, freshJourneys, pullDown, useApp, type Page } from './harness';
 
 interface Logged {
   path: string;
@@ -52,15 +52,7 @@ describe('home search in the browser', () => {
   const footerSays = (text: string) => async () =>
     (await app.page.getByTestId('refresh-footer').getByText(text, { exact: true }).count()) > 0;
 
-  beforeEach(async () => {
-    await app.newContext();
-    await app.resetDemo();
-  });
-
-  afterEach(() => {
-    expect(app.errors).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
-  });
+  freshJourneys(app);
 
   it('searching "abc" shows the busy view, then 20 rows; the end of the list loads the next pages', async () => {
     await app.setDemoKnobs({ path: '/api/disk', pages: [0], latencyMs: 600, times: 1 });

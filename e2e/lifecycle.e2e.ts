@@ -1,4 +1,4 @@
-import { useApp } from './harness';
+import { freshJourneys, useApp } from './harness';
 
 interface Logged {
   path: string;
@@ -8,15 +8,7 @@ interface Logged {
 describe('start-up and consent in the browser', () => {
   const app = useApp();
 
-  beforeEach(async () => {
-    await app.newContext();
-    await app.resetDemo();
-  });
-
-  afterEach(() => {
-    expect(app.errors).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
-  });
+  freshJourneys(app);
 
   const disclaimer = () => app.page.getByTestId('disclaimer-dialog');
   const searchField = () => app.page.getByTestId('search-field');
