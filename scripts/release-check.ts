@@ -14,7 +14,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { parseConfig } from '../src/config/env';
 
 /** The bare template of the SDK in use; the one shipped inside expo belongs to the next SDK. */
-export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 export const DOWNLOADER = 'android-downloader';
 /** Ends the process for the version check; without it the app only goes to the background. */
 export const APP_EXIT = 'app-exit';
