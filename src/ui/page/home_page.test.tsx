@@ -113,6 +113,12 @@ describe('IndexPage', () => {
     expect(screen.getByRole('button', { name: '搜索' })).toBeTruthy();
   });
 
+  it('the field draws a black cursor and leaves the selection highlight to the platform', () => {
+    renderHome();
+    const { cursorColor, selectionColor } = screen.getByTestId('search-field').props;
+    expect([cursorColor, selectionColor]).toEqual(['#000000', undefined]);
+  });
+
   it.each([
     ['empty', ''],
     ['spaces only', '   '],

@@ -211,7 +211,6 @@ function SearchField({
         onFocus={onFocus}
         onBlur={onBlur}
         cursorColor="#000000"
-        selectionColor="#000000"
         testID="search-field"
         accessibilityLabel="搜索内容"
       />

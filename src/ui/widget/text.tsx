@@ -21,7 +21,7 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
   const theme = useAppTheme();
   return (
     <RNTextInput
-      selectionColor={theme?.cursorColor}
+      // the cursor only: a selection highlight in the text colour would hide the selected text
       cursorColor={theme?.cursorColor}
       {...props}
       style={[fontFamilyStyle(theme), style]}
