@@ -4,7 +4,13 @@ import { nativeModule } from '../../modules/android-downloader/src/native_module
 import { FileUtil } from '../utils/file_util';
 import { MemoryFileSystem } from '../utils/file_util_fs';
 import { AppRepository } from './app_repository';
-import { downloadFileName, downloadFolder, InvalidArgumentError, isDownloadAddress } from './download_target';
+import {
+  downloadFileName,
+  downloadFolder,
+  InvalidArgumentError,
+  isDownloadAddress,
+  isSavableFileName,
+} from './download_target';
 
 // the fake Android side of jest.setup.ts: external storage root /storage/emulated/0, Android 9
 const native = nativeModule();
@@ -23,20 +29,126 @@ describe('downloadFileName', () => {
     ['晴川.flac', '晴川.flac'],
     ['a.flac b.ogg.mp3', 'a.flac b.ogg.mp3'],
     ['a.ogg b.flac.mp3', 'a.ogg b.mp3'],
-  ])('%s → %s', (title, expected) => {
+    // never a path, never a control character
+    ['AC/DC - Back in Black.mp3', 'AC_DC - Back in Black.mp3'],
+    ['..\\..\\boot.ini', '.._.._boot.ini'],
+    ['../secret.flac.mp3', '.._secret.mp3'],
+    ['a\u0000b\tc\nd\u007fe\u009f.mp3', 'a_b_c_d_e_.mp3'],
+    ['/', '_'],
+    // the ".ogg.mp3" rule removes the ending and leaves no extension; the name stays savable
+    ['x.ogg.mp3', 'x'],
+  ])('%j → %j', (title, expected) => {
     expect(downloadFileName(title)).toBe(expected);
   });
 });
 
-describe('isDownloadAddress', () => {
-  const prefixes = ['https://dl1', 'https://dl2', 'https://cdn'];
+describe('isSavableFileName', () => {
   it.each([
-    ['a prefix and the domain', 'https://dl2.example-files.com/f/1', true],
-    ['a prefix without the domain', 'https://dl1.other.com/f/1', false],
-    ['the domain without a prefix', 'https://www.example-files.com/f/1', false],
-    ['the domain anywhere after a prefix', 'https://cdn.x.net/?from=example-files.com', true],
-  ])('%s: %s', (_case, address, expected) => {
-    expect(isDownloadAddress(address, prefixes, 'example-files.com')).toBe(expected);
+    ['晴川.mp3', true],
+    ['...', true],
+    ['.mp3', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+    ['a/b', false],
+  ])('%j → %s', (name, expected) => {
+    expect(isSavableFileName(name)).toBe(expected);
+  });
+
+  it.each([
+    ['.ogg.mp3', ''],
+    ['..ogg.mp3', '.'],
+    ['...ogg.mp3', '..'],
+  ])('the name made from %j, %j, is refused', (title, name) => {
+    expect(downloadFileName(title)).toBe(name);
+    expect(isSavableFileName(name)).toBe(false);
+  });
+});
+
+describe('isDownloadAddress', () => {
+  const servers = ['https://dl1', 'https://dl2', 'https://cdn'];
+  const bareOrigins = ['http://127.0.0.1', 'http://127.0.0.2', 'http://127.0.0.3'];
+  const demo = [
+    'http://127.0.0.1:8787/files/a',
+    'http://127.0.0.1:8787/files/b',
+    'http://127.0.0.1:8787/files/c',
+  ];
+  const pcs = ['https://d.pcs', 'https://nj01ct01', 'https://allall01'];
+  it.each([
+    // taken
+    ['a prefix and the domain', servers, 'example-files.com', 'https://dl2.example-files.com/f/1', true],
+    ['host and scheme in capitals', servers, 'example-files.com', 'HTTPS://DL1.Example-Files.COM/f/1', true],
+    ['a prefix ending inside the host', pcs, 'files.example', 'https://d.pcs.files.example/file/x', true],
+    ['a host that is the domain itself', bareOrigins, '127.0.0.1', 'http://127.0.0.1/files/1', true],
+    ['the demo server', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/b/d0001', true],
+    ['the demo server with a query', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/a/d1?n=2#x', true],
+    // not taken
+    ['a prefix without the domain', servers, 'example-files.com', 'https://dl1.other.com/f/1', false],
+    ['the domain without a prefix', servers, 'example-files.com', 'https://www.example-files.com/f/1', false],
+    [
+      'the domain only in the query',
+      servers,
+      'example-files.com',
+      'https://cdn.x.net/?from=example-files.com',
+      false,
+    ],
+    [
+      'the domain only in the path',
+      pcs,
+      'files.example',
+      'https://nj01ct01.evil.example/files.example.mp3',
+      false,
+    ],
+    ['a prefix as user info', bareOrigins, '127.0.0.1', 'http://127.0.0.1@evil.example/payload.apk', false],
+    [
+      'a prefix as user info, the domain in the fragment',
+      pcs,
+      'files.example',
+      'https://d.pcs@evil.example/payload.apk#files.example',
+      false,
+    ],
+    [
+      'a user info on a true server',
+      servers,
+      'example-files.com',
+      'https://u:p@dl1.example-files.com/f/1',
+      false,
+    ],
+    [
+      'the domain as the start of another host',
+      bareOrigins,
+      '127.0.0.1',
+      'http://127.0.0.1.evil.example/payload.apk',
+      false,
+    ],
+    [
+      'a longer address that starts with the domain',
+      bareOrigins,
+      '127.0.0.1',
+      'http://127.0.0.10:9/payload.apk',
+      false,
+    ],
+    [
+      'a name that only ends in the domain',
+      servers,
+      'example-files.com',
+      'https://dl1.evilexample-files.com/f/1',
+      false,
+    ],
+    ['another scheme', servers, 'example-files.com', 'http://dl1.example-files.com/f/1', false],
+    ['another port on the demo server', demo, '127.0.0.1', 'http://127.0.0.1:9999/files/a/d1', false],
+    [
+      'a path that climbs out of the prefix',
+      demo,
+      '127.0.0.1',
+      'http://127.0.0.1:8787/files/a/../../admin',
+      false,
+    ],
+    ['a path outside the prefixes', demo, '127.0.0.1', 'http://127.0.0.1:8787/tp/s/d0001', false],
+    ['no address at all', servers, 'example-files.com', 'dl1.example-files.com/f/1', false],
+    ['a script address', servers, 'example-files.com', 'javascript:"https://dl1.example-files.com"', false],
+  ])('%s: %s', (_case, prefixes, domain, address, expected) => {
+    expect(isDownloadAddress(address, prefixes, domain)).toBe(expected);
   });
 });
 

@@ -15,7 +15,7 @@ export class InvalidArgumentError extends Error {
 
 /** The name comes from the search service: it must stay inside the folder it is saved to. */
 export function checkFileName(fileName: string): void {
-  if (fileName === '' || fileName.includes('/') || fileName === '.' || fileName === '..') {
+  if (!isSavableFileName(fileName)) {
     throw new InvalidArgumentError(`Not a single file name: "${fileName}"`);
   }
 }
@@ -53,13 +53,39 @@ export async function downloadIntoFolder(url: string, directory: string, fileNam
   return AndroidDownloader.download(url, directory, fileName, downloadOriginName);
 }
 
-/** A download address: on one of the download servers, and naming the file host's domain. */
+/**
+ * A download address: on one of the download servers, by its parts rather than its text. The address
+ * has no user info, its scheme is a prefix's, its host, port and path begin with what the prefix has
+ * after its scheme, and its host is the file host's domain or a name under it. A domain that shows up
+ * only in the path, query or fragment, or a prefix's letters before an "@", do not count.
+ */
 export function isDownloadAddress(
   address: string,
   prefixes: readonly string[],
   fileHostDomain: string,
 ): boolean {
-  return prefixes.some((prefix) => address.startsWith(prefix)) && address.includes(fileHostDomain);
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  if (parsed.username !== '' || parsed.password !== '') return false;
+  const host = parsed.hostname;
+  const domain = fileHostDomain.toLowerCase();
+  if (domain === '' || (host !== domain && !host.endsWith(`.${domain}`))) return false;
+  // the parser gives the host in lower case, with the port only when it is not the scheme's own
+  const fromHost = `${parsed.host}${parsed.pathname}`;
+  return prefixes.some((prefix) => {
+    const at = prefix.indexOf('://');
+    if (at <= 0) return false;
+    const scheme = `${prefix.slice(0, at).toLowerCase()}:`;
+    const rest = prefix.slice(at + 3);
+    const slash = rest.indexOf('/');
+    const prefixHost = (slash < 0 ? rest : rest.slice(0, slash)).toLowerCase();
+    const prefixPath = slash < 0 ? '' : rest.slice(slash);
+    return parsed.protocol === scheme && fromHost.startsWith(prefixHost + prefixPath);
+  });
 }
 
 /** [title contains, every occurrence of, replaced by]: only the first row whose test matches applies. */
@@ -70,10 +96,22 @@ export const fileNameRules: readonly (readonly [string, string, string])[] = [
   ['.ape', '.ape.mp3', '.mp3'],
 ];
 
-/** The name a file is saved under: the share's double extensions cut down to the real one. */
+/** Characters that would make a saved name a path, or that no file name should carry. */
+const unsafeNameCharacters = /[/\\\p{Cc}]/gu;
+
+/**
+ * The name a file is saved under: the share's double extensions cut down to the real one, and any
+ * character that would make it a path (or is a control character) turned into "_".
+ */
 export function downloadFileName(title: string): string {
   const rule = fileNameRules.find(([test]) => title.includes(test));
-  return rule ? title.split(rule[1]).join(rule[2]) : title;
+  const name = rule ? title.split(rule[1]).join(rule[2]) : title;
+  return name.replace(unsafeNameCharacters, '_');
+}
+
+/** Whether a name, once made safe, still names one file: not empty, ".", or "..". */
+export function isSavableFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
 }
 
 /** The folder handed to the download, from the stored setting or its default. */
