@@ -1,4 +1,6 @@
 const ignored = ['/node_modules/', '/e2e/', '/dist/', '/android/'];
+/** Tests that run whole builds: minutes, not seconds, so `npm run check` leaves them to `npm test`. */
+const buildTests = '\\.build\\.test\\.ts$';
 
 /**
  * Component and unit tests run under the Android preset; the web build is covered by the browser
@@ -6,12 +8,15 @@ const ignored = ['/node_modules/', '/e2e/', '/dist/', '/android/'];
  * the client uses Node's own sockets.
  */
 module.exports = {
+  // Time-based cases run on fake timers; this limit only has to hold on a loaded shared machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.ts'],
+      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', buildTests],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*))',
       ],
@@ -22,6 +27,12 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ignored,
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo/virtual/.*))'],
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.build.test.ts'],
+      testPathIgnorePatterns: ignored,
     },
   ],
 };
