@@ -1,18 +1,40 @@
 import { ConfigError, DEMO_AES_IV, parseConfig } from './env';
 
+const PREFIXES = 'https://dl1,https://dl2,https://dl3';
+
 describe('parseConfig', () => {
   it('defaults to the demo services, following the page origin when there is one', () => {
-    expect(parseConfig({})).toMatchObject({
+    expect(parseConfig({})).toEqual({
       searchBaseUrl: 'http://127.0.0.1:8787',
       aesIv: DEMO_AES_IV,
       shareHost: '127.0.0.1:8787',
+      downloadPrefixes: [
+        'http://127.0.0.1:8787/files/a',
+        'http://127.0.0.1:8787/files/b',
+        'http://127.0.0.1:8787/files/c',
+      ],
       fileHostDomain: '127.0.0.1',
       crashReportId: '',
     });
     const web = parseConfig({}, 'http://localhost:4000');
     expect(web.searchBaseUrl).toBe('http://localhost:4000');
     expect(web.shareHost).toBe('localhost:4000');
-    expect(web.downloadPrefixes).toHaveLength(3);
+    expect(web.fileHostDomain).toBe('localhost');
+    expect(web.downloadPrefixes).toEqual([
+      'http://localhost:4000/files/a',
+      'http://localhost:4000/files/b',
+      'http://localhost:4000/files/c',
+    ]);
+  });
+
+  it.each([
+    'http://localhost',
+    'https://example.org',
+    'http://[::1]:8787',
+    'http://10.0.0.2:1',
+    'http://dev_box:8080',
+  ])('accepts the page origin %s as the default of every address', (origin) => {
+    expect(() => parseConfig({}, origin)).not.toThrow();
   });
 
   it('takes the variables as given', () => {
@@ -22,26 +44,124 @@ describe('parseConfig', () => {
       EXPO_PUBLIC_SHARE_HOST: 'share.example.org',
       EXPO_PUBLIC_DOWNLOAD_PREFIXES: 'https://dl1, https://dl2,https://dl3',
       EXPO_PUBLIC_FILE_HOST_DOMAIN: 'files.example.org',
-      EXPO_PUBLIC_CRASH_REPORT_ID: 'abc',
+      EXPO_PUBLIC_CRASH_REPORT_ID: 'https://0123abcd@o1.ingest.example.io/42',
     });
     expect(config.downloadPrefixes).toEqual(['https://dl1', 'https://dl2', 'https://dl3']);
     expect(config.searchBaseUrl).toBe('https://api.example.org:8443');
-    expect(config.crashReportId).toBe('abc');
+    expect(config.crashReportId).toBe('https://0123abcd@o1.ingest.example.io/42');
+  });
+
+  it.each<[string, string, Partial<Record<string, unknown>>?]>([
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:8787'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://localhost:65535'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://[::1]:8787'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'https://search.example.com'],
+    // spelled in lower case, so the release build's plain-http check sees the scheme
+    [
+      'EXPO_PUBLIC_SEARCH_BASE_URL',
+      'HTTP://Search.Example.com:80',
+      { searchBaseUrl: 'http://search.example.com' },
+    ],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', '  http://127.0.0.1:8787  ', { searchBaseUrl: 'http://127.0.0.1:8787' }],
+    ['EXPO_PUBLIC_SHARE_HOST', 'share.example'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'Share.Example:8080', { shareHost: 'Share.Example:8080' }],
+    ['EXPO_PUBLIC_SHARE_HOST', '127.0.0.1:8787'],
+    ['EXPO_PUBLIC_SHARE_HOST', '[::1]:8787'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://127.0.0.1,http://127.0.0.2,http://127.0.0.3'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://d.pcs,https://allall,https://nj01ct01'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://h:9/files/a,http://h:9/files/b,http://h:9/files/c'],
+    [
+      'EXPO_PUBLIC_DOWNLOAD_PREFIXES',
+      'HTTP://D.Pcs,https://H:9/Files/B,https://c',
+      { downloadPrefixes: ['http://d.pcs', 'https://h:9/Files/B', 'https://c'] },
+    ],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'files.example'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'Files.Example', { fileHostDomain: 'files.example' }],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'my-host-1.example'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'localhost'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', ''],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://key@sentry.example:9000/path/7'],
+  ])('accepts %s = %j', (variable, value, expected = {}) => {
+    const config = parseConfig({ EXPO_PUBLIC_DOWNLOAD_PREFIXES: PREFIXES, [variable]: value });
+    expect(config).toMatchObject(expected);
   });
 
   it.each([
+    // base address: scheme, host and an optional port 1-65535, nothing else
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:99999'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:0'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:80a'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:8787?x=1'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:8787#frag'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://user:pw@127.0.0.1:8787'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://@127.0.0.1:8787'],
     ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:8787/'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://127.0.0.1:8787/api'],
     ['EXPO_PUBLIC_SEARCH_BASE_URL', '127.0.0.1:8787'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'ftp://127.0.0.1'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http:127.0.0.1'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http:\\\\127.0.0.1'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://*'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://exa mple.com'],
+    ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://[zz]:80'],
+    // AES IV: exactly 16 printable ASCII characters
     ['EXPO_PUBLIC_AES_IV', 'fifteen-chars!!'],
     ['EXPO_PUBLIC_AES_IV', 'seventeen-chars!!'],
     ['EXPO_PUBLIC_AES_IV', 'sixteen-chars-é!'],
+    // share host: a host with an optional port
     ['EXPO_PUBLIC_SHARE_HOST', 'share.example/tp'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'host?x=1'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'host#x'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'user@host'],
+    ['EXPO_PUBLIC_SHARE_HOST', '<b>'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'http://share.example'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'share.example:70000'],
+    ['EXPO_PUBLIC_SHARE_HOST', 'share..example'],
+    ['EXPO_PUBLIC_SHARE_HOST', ':8080'],
+    // download prefixes: three http(s) addresses with a host, no user info, query or fragment
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b,https://c,https://d'],
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,ftp://b,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,http://?,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b/x?y=1,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b/x#y,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://u@b,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b:99999/x,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https:b,https://c'],
+    ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,,https://c'],
+    // file-host domain: letters, digits, hyphens and dots; no port
     ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'files example'],
-  ])('rejects a malformed %s (%s), naming the variable', (variable, value) => {
-    const run = () => parseConfig({ [variable]: value });
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', '.'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', '*'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'x.example:80'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', '.example'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'example.'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'files_example.org'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'x.example/path'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'u@x.example'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', '127.1'],
+    ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'x%2eexample'],
+    // crash-report id: empty or https://KEY@HOST/PROJECT
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'abc'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://o1.example.io/42'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'http://key@o1.example.io/42'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://key@o1.example.io'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://key@o1.example.io/'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://key@o1.example.io/42?x=1'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://key@*/42'],
+    ['EXPO_PUBLIC_CRASH_REPORT_ID', 'javascript:alert(1)//key@host/1'],
+  ])('refuses a malformed %s (%j), naming the variable', (variable, value) => {
+    const run = () => parseConfig({ EXPO_PUBLIC_DOWNLOAD_PREFIXES: PREFIXES, [variable]: value });
     expect(run).toThrow(ConfigError);
     expect(run).toThrow(new RegExp(`^${variable}:`));
+  });
+
+  it('says what is wrong with a port', () => {
+    expect(() => parseConfig({ EXPO_PUBLIC_SEARCH_BASE_URL: 'http://x:99999' })).toThrow(
+      'EXPO_PUBLIC_SEARCH_BASE_URL: port must be a number from 1 to 65535, got "http://x:99999"',
+    );
   });
 });

@@ -49,17 +49,137 @@ function pageOrigin(): string | undefined {
   return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : undefined;
 }
 
-export function parseConfig(env: RawEnv, origin: string | undefined = undefined): AppConfig {
-  const home = origin ?? DEMO_ORIGIN;
-  const homeUrl = new URL(home);
+/** Labels of letters, digits and inner hyphens, as URL parsing leaves them (lower case, punycode). */
+function isHostName(name: string): boolean {
+  return name.split('.').every((label) => /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label));
+}
 
-  const searchBaseUrl = blankToUndefined(env.EXPO_PUBLIC_SEARCH_BASE_URL) ?? home;
-  if (!/^https?:\/\/[^/\s]+$/.test(searchBaseUrl)) {
+/** A host as the URL parser reads it; a name must also be one that DNS can hold. */
+function parseHostname(host: string): string | null {
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return null;
+  }
+  if (hostname.startsWith('[')) return hostname; // IPv6, already checked by the parser
+  return isHostName(hostname) ? hostname : null;
+}
+
+/**
+ * Checks "host[:port]" with nothing around it, returning what is wrong or null.
+ * The port is read from the text: the URL parser drops a default port and keeps 0.
+ */
+function authorityProblem(authority: string): string | null {
+  if (authority === '') return 'has no host';
+  if (/[/?#@\\\s]/.test(authority)) {
+    return 'must be a host and optional port only (no user info, path, query or fragment)';
+  }
+  const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(.*))?$/.exec(authority);
+  if (!match || match[1] === '') return 'has no valid host';
+  const [, host, port] = match;
+  if (port !== undefined) {
+    if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+      return 'port must be a number from 1 to 65535';
+    }
+  }
+  return parseHostname(host) === null ? `"${host}" is not a valid host` : null;
+}
+
+/** The text between "scheme://" and the first "/", or null when the address has no such form. */
+function splitHttpAddress(address: string): { authority: string; rest: string } | null {
+  const match = /^https?:\/\/([^/]*)(.*)$/i.exec(address);
+  return match ? { authority: match[1], rest: match[2] } : null;
+}
+
+function parseBaseUrl(value: string): string {
+  const variable = 'EXPO_PUBLIC_SEARCH_BASE_URL';
+  const parts = splitHttpAddress(value);
+  if (!parts) {
+    throw new ConfigError(variable, `must start with http:// or https://, got "${value}"`);
+  }
+  const problem =
+    parts.rest !== ''
+      ? 'must be a scheme, host and optional port with no path and no trailing "/"'
+      : authorityProblem(parts.authority);
+  if (problem) throw new ConfigError(variable, `${problem}, got "${value}"`);
+  // the origin spells the scheme and host in lower case, which the cleartext check relies on
+  return new URL(value).origin;
+}
+
+function parseShareHost(value: string): string {
+  const problem = authorityProblem(value);
+  if (problem) throw new ConfigError('EXPO_PUBLIC_SHARE_HOST', `${problem}, got "${value}"`);
+  // kept as written: share addresses are rewritten by plain text replacement
+  return value;
+}
+
+function downloadPrefixProblem(prefix: string): string | null {
+  const parts = splitHttpAddress(prefix);
+  if (!parts) return 'must start with http:// or https://';
+  if (/[?#\\\s]/.test(parts.rest)) return 'must have no query, fragment, spaces or "\\"';
+  const problem = authorityProblem(parts.authority);
+  if (problem) return problem;
+  try {
+    new URL(prefix);
+  } catch {
+    return 'is not a valid address';
+  }
+  return null;
+}
+
+function parseDownloadPrefixes(value: string): string[] {
+  const variable = 'EXPO_PUBLIC_DOWNLOAD_PREFIXES';
+  const prefixes = value.split(',').map((p) => p.trim());
+  if (prefixes.length !== 3) {
+    throw new ConfigError(variable, `must be three comma-separated address prefixes, got ${prefixes.length}`);
+  }
+  for (const prefix of prefixes) {
+    const problem = downloadPrefixProblem(prefix);
+    if (problem) throw new ConfigError(variable, `"${prefix}" ${problem}`);
+  }
+  // the text after the scheme is matched against addresses whose scheme and host the parser has
+  // lower-cased, so those two parts are lower-cased here too; the path stays as written
+  return prefixes.map((prefix) => {
+    const { authority, rest } = splitHttpAddress(prefix)!;
+    return `${prefix.slice(0, prefix.indexOf(':')).toLowerCase()}://${authority.toLowerCase()}${rest}`;
+  });
+}
+
+function parseFileHostDomain(value: string): string {
+  const hostname = /[:/?#@\\\s]/.test(value) ? null : parseHostname(value);
+  // the parser rewrites some hosts (IPv4 shorthands, percent escapes); only a name as written is taken
+  if (hostname === null || hostname.startsWith('[') || hostname !== value.toLowerCase()) {
     throw new ConfigError(
-      'EXPO_PUBLIC_SEARCH_BASE_URL',
-      `must be a scheme, host and optional port with no path and no trailing "/", got "${searchBaseUrl}"`,
+      'EXPO_PUBLIC_FILE_HOST_DOMAIN',
+      `must be a host name of letters, digits, hyphens and dots, with no port, got "${value}"`,
     );
   }
+  return hostname;
+}
+
+/** Empty (reports off) or the form "https://KEY@HOST/PROJECT". */
+function parseCrashReportId(value: string): string {
+  const match = /^https:\/\/([A-Za-z0-9_-]+)@([^/]*)\/([^/?#\s]+(?:\/[^/?#\s]+)*)$/.exec(value);
+  if (!match || authorityProblem(match[2]) !== null) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_CRASH_REPORT_ID',
+      `must be empty or of the form https://KEY@HOST/PROJECT, got "${value}"`,
+    );
+  }
+  return value;
+}
+
+/**
+ * Each variable that is set is checked and refused with its name; an unset one takes its default,
+ * derived from an origin that is already a parsed address.
+ */
+export function parseConfig(env: RawEnv, origin: string | undefined = undefined): AppConfig {
+  const homeUrl = new URL(origin ?? DEMO_ORIGIN);
+  const given = (name: keyof RawEnv) => blankToUndefined(env[name]);
+
+  const baseText = given('EXPO_PUBLIC_SEARCH_BASE_URL');
+  const searchBaseUrl = baseText === undefined ? homeUrl.origin : parseBaseUrl(baseText);
 
   const aesIv =
     env.EXPO_PUBLIC_AES_IV === undefined || env.EXPO_PUBLIC_AES_IV === ''
@@ -72,28 +192,20 @@ export function parseConfig(env: RawEnv, origin: string | undefined = undefined)
     );
   }
 
-  const shareHost = blankToUndefined(env.EXPO_PUBLIC_SHARE_HOST) ?? homeUrl.host;
-  if (/[/\s]/.test(shareHost)) {
-    throw new ConfigError('EXPO_PUBLIC_SHARE_HOST', `must be a bare host (and port), got "${shareHost}"`);
-  }
+  const shareText = given('EXPO_PUBLIC_SHARE_HOST');
+  const shareHost = shareText === undefined ? homeUrl.host : parseShareHost(shareText);
 
-  const prefixesText = blankToUndefined(env.EXPO_PUBLIC_DOWNLOAD_PREFIXES);
-  const downloadPrefixes = prefixesText
-    ? prefixesText.split(',').map((p) => p.trim())
-    : [`${homeUrl.origin}/files/a`, `${homeUrl.origin}/files/b`, `${homeUrl.origin}/files/c`];
-  if (downloadPrefixes.length !== 3 || downloadPrefixes.some((p) => !/^https?:\/\/\S+$/.test(p))) {
-    throw new ConfigError(
-      'EXPO_PUBLIC_DOWNLOAD_PREFIXES',
-      'must be three comma-separated address prefixes, each starting with http:// or https://',
-    );
-  }
+  const prefixesText = given('EXPO_PUBLIC_DOWNLOAD_PREFIXES');
+  const downloadPrefixes =
+    prefixesText === undefined
+      ? [`${homeUrl.origin}/files/a`, `${homeUrl.origin}/files/b`, `${homeUrl.origin}/files/c`]
+      : parseDownloadPrefixes(prefixesText);
 
-  const fileHostDomain = blankToUndefined(env.EXPO_PUBLIC_FILE_HOST_DOMAIN) ?? homeUrl.hostname;
-  if (/[/\s]/.test(fileHostDomain)) {
-    throw new ConfigError('EXPO_PUBLIC_FILE_HOST_DOMAIN', `must be a domain name, got "${fileHostDomain}"`);
-  }
+  const domainText = given('EXPO_PUBLIC_FILE_HOST_DOMAIN');
+  const fileHostDomain = domainText === undefined ? homeUrl.hostname : parseFileHostDomain(domainText);
 
-  const crashReportId = blankToUndefined(env.EXPO_PUBLIC_CRASH_REPORT_ID) ?? '';
+  const crashText = given('EXPO_PUBLIC_CRASH_REPORT_ID');
+  const crashReportId = crashText === undefined ? '' : parseCrashReportId(crashText);
 
   return { searchBaseUrl, aesIv, shareHost, downloadPrefixes, fileHostDomain, crashReportId };
 }
