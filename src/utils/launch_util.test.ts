@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { LaunchUtil } from './launch_util';
+import { isWebAddress, LaunchUtil } from './launch_util';
 import * as toast from './toast';
 
 const url = 'https://example.com/tavio.apk';
@@ -41,9 +41,47 @@ describe('LaunchUtil.launchURL', () => {
     expect(open).toHaveBeenCalledWith(url);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'vbscript:msgbox(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'tel:10086',
+    'sms:10086',
+    'market://details?id=x',
+    'ftp://example.com/tavio.apk',
+    '//example.com/tavio.apk',
+    'example.com/tavio.apk',
+    '',
+  ])('refuses %j with the failure toast and hands nothing over', async (address) => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await LaunchUtil.launchURL(address);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(toast.showToast).toHaveBeenCalledWith('打开失败');
+    expect(can).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('lets a failure of the open-URL service through', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no activity'));
     await expect(LaunchUtil.launchURL(url)).rejects.toThrow('no activity');
+  });
+});
+
+describe('isWebAddress', () => {
+  it.each([
+    ['https://example.com/tavio.apk', true],
+    ['http://127.0.0.1:8787/tp/s/d0001', true],
+    ['HTTPS://EXAMPLE.COM/', true],
+    // the schemes refused are listed above, with the launch
+    ['https://', false],
+    ['not an address', false],
+  ])('%j → %s', (address, expected) => {
+    expect(isWebAddress(address)).toBe(expected);
   });
 });

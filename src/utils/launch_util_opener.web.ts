@@ -2,12 +2,11 @@ import type { UrlOpener } from './launch_util_opener';
 
 export type { UrlOpener } from './launch_util_opener';
 
-// Schemes that would run as script in the new window instead of opening anything.
-const scriptSchemes = new Set(['javascript:', 'data:', 'vbscript:']);
-
+// Only web addresses: others would run as script in the new window instead of opening anything.
 function isOpenable(url: string): boolean {
   try {
-    return !scriptSchemes.has(new URL(url, window.location.href).protocol);
+    const { protocol } = new URL(url, window.location.href);
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;
   }
