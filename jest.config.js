@@ -26,6 +26,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ignored,
+      // the quick-start scripts are plain ES modules
+      transform: { '\\.(m?js|tsx?)$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo/virtual/.*))'],
     },
     {

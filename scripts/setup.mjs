@@ -78,22 +78,48 @@ export function findChromium() {
   return undefined;
 }
 
-/** The browser tests need the system chromium; as root on Debian/Ubuntu it is installed here. */
+function canInstallWithApt() {
+  return process.getuid?.() === 0 && spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
+}
+
+function aptInstall(packages) {
+  run('apt-get', ['update']);
+  run('apt-get', ['install', '-y', ...packages], {
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
+/** True when fontconfig knows a font with Chinese glyphs; without one chromium draws empty boxes. */
+export function hasCjkFont() {
+  const listed = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return listed.status === 0 && listed.stdout.trim() !== '';
+}
+
+/**
+ * The browser tests need the system chromium, and a font with Chinese glyphs for the screens' texts;
+ * as root on Debian/Ubuntu both are installed here.
+ */
 export function ensureChromium() {
+  const missing = [];
+  if (!findChromium()) {
+    if (process.env.CHROMIUM_PATH) {
+      console.error(`CHROMIUM_PATH: "${process.env.CHROMIUM_PATH}" is not an executable file.`);
+      process.exit(1);
+    }
+    missing.push('chromium');
+  }
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length > 0 && canInstallWithApt()) {
+    console.log(`Installing for the browser tests: apt-get install -y ${missing.join(' ')}`);
+    aptInstall(missing);
+  }
+  if (!hasCjkFont()) {
+    console.warn(
+      'No font with Chinese glyphs was found: the screens will show empty boxes in pictures.\n' +
+        'On Debian/Ubuntu: sudo apt-get install -y fonts-noto-cjk',
+    );
+  }
   if (findChromium()) return;
-  if (process.env.CHROMIUM_PATH) {
-    console.error(`CHROMIUM_PATH: "${process.env.CHROMIUM_PATH}" is not an executable file.`);
-    process.exit(1);
-  }
-  const hasApt = spawnSync('apt-get', ['--version'], { stdio: 'ignore' }).status === 0;
-  if (process.getuid?.() === 0 && hasApt) {
-    console.log('Installing chromium for the browser tests: apt-get install -y chromium');
-    run('apt-get', ['update']);
-    run('apt-get', ['install', '-y', 'chromium'], {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    if (findChromium()) return;
-  }
   console.error(
     'The browser tests need chromium, and none was found on PATH.\n' +
       'Install it, e.g. on Debian/Ubuntu: sudo apt-get update && sudo apt-get install -y chromium\n' +

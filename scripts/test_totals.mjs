@@ -1,0 +1,61 @@
+// How `npm test` counts what ran. Node built-ins only: this runs before anything is installed.
+import { existsSync, readFileSync } from 'node:fs';
+
+function readJson(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A stage without tests of its own counts as one check, and only when it fails. */
+export function checkCounts(ok) {
+  return { passed: 0, failed: ok ? 0 : 1 };
+}
+
+/**
+ * Jest's `--json` report. A run that wrote none (it could not start), or that failed with every test
+ * passing (a suite that would not load), counts one failure more.
+ */
+export function jestCounts(file, ok) {
+  const summary = readJson(file);
+  if (!summary) return { passed: 0, failed: 1 };
+  const failed = summary.numFailedTests ?? 0;
+  return { passed: summary.numPassedTests ?? 0, failed: failed + (ok || failed > 0 ? 0 : 1) };
+}
+
+/** Playwright's JSON report: expected results pass; unexpected and flaky ones fail. */
+export function playwrightCounts(file, ok) {
+  const stats = readJson(file)?.stats;
+  if (!stats) return { passed: 0, failed: 1 };
+  const failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  return { passed: stats.expected ?? 0, failed: failed + (ok || failed > 0 ? 0 : 1) };
+}
+
+/**
+ * Runs every stage, even after one fails, and returns the totals with the names of the stages that
+ * failed. A stage is `[name, () => ({ passed, failed })]`; one that throws counts as one failure.
+ */
+export function runStages(stages) {
+  let passed = 0;
+  let failed = 0;
+  const failedStages = [];
+  for (const [name, stage] of stages) {
+    let counts;
+    try {
+      counts = stage();
+    } catch (error) {
+      console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+      counts = { passed: 0, failed: 1 };
+    }
+    passed += counts.passed;
+    failed += counts.failed;
+    if (counts.failed > 0) failedStages.push(name);
+  }
+  return { passed, failed, failedStages };
+}
+
+export function totalsLine({ passed, failed }) {
+  return `${passed} passed, ${failed} failed`;
+}

@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'test-totals-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function report(name: string, content: unknown): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+  return file;
+}
+
+describe('counting a runner report', () => {
+  it.each([
+    ['all passed', { numPassedTests: 5, numFailedTests: 0 }, true, { passed: 5, failed: 0 }],
+    ['two failed', { numPassedTests: 5, numFailedTests: 2 }, false, { passed: 5, failed: 2 }],
+    // a suite that does not load fails the run with no failed test in it
+    [
+      'a suite that would not load',
+      { numPassedTests: 5, numFailedTests: 0 },
+      false,
+      { passed: 5, failed: 1 },
+    ],
+    ['an unreadable report', '{"numPassed', false, { passed: 0, failed: 1 }],
+  ])('jest: %s', (_name, content, ok, counts) => {
+    expect(jestCounts(report('jest.json', content), ok)).toEqual(counts);
+  });
+
+  it('jest: a run that wrote no report counts one failure', () => {
+    expect(jestCounts(path.join(dir, 'missing.json'), false)).toEqual({ passed: 0, failed: 1 });
+  });
+
+  it.each([
+    ['all expected', { expected: 7, unexpected: 0, flaky: 0, skipped: 0 }, true, { passed: 7, failed: 0 }],
+    ['a failure and a flaky pass', { expected: 7, unexpected: 1, flaky: 1 }, false, { passed: 7, failed: 2 }],
+    // e.g. the global setup failed: nothing ran, the run still failed
+    ['a failed run with no test results', { expected: 0, unexpected: 0 }, false, { passed: 0, failed: 1 }],
+  ])('playwright: %s', (_name, stats, ok, counts) => {
+    expect(playwrightCounts(report('pw.json', { stats }), ok)).toEqual(counts);
+  });
+});
+
+describe('running the stages', () => {
+  it('runs every stage after a failing or throwing one and adds up what ran', () => {
+    const ran: string[] = [];
+    const stage = (name: string, counts: { passed: number; failed: number }) => () => {
+      ran.push(name);
+      return counts;
+    };
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const totals = runStages([
+      ['lint', stage('lint', { passed: 0, failed: 1 })],
+      [
+        'broken',
+        () => {
+          throw new Error('no such runner');
+        },
+      ],
+      ['unit', stage('unit', { passed: 10, failed: 2 })],
+      ['browser', stage('browser', { passed: 4, failed: 0 })],
+    ]);
+    spy.mockRestore();
+    expect(ran).toEqual(['lint', 'unit', 'browser']);
+    expect(totals).toEqual({ passed: 14, failed: 4, failedStages: ['lint', 'broken', 'unit'] });
+    expect(totalsLine(totals)).toBe('14 passed, 4 failed');
+  });
+});
