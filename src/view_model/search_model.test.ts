@@ -4,9 +4,10 @@ import { AppConstant } from '../config/app_constant';
 import { Preferences } from '../config/manager/preferences';
 import { SearchHistoryModel } from './search_model';
 
-async function storeHistory(history: string[] | undefined): Promise<void> {
+async function storeHistory(history: unknown): Promise<void> {
   await AsyncStorage.clear();
-  if (history) await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(history));
+  if (history !== undefined)
+    await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(history));
   Preferences.resetForTests();
 }
 
@@ -16,13 +17,28 @@ async function storedHistory(): Promise<unknown> {
 }
 
 describe('SearchHistoryModel.addHistory', () => {
-  it.each<[string, string[] | undefined, string, string[]]>([
+  it.each<[string, unknown, string, string[]]>([
     ['nothing stored yet', undefined, 'x', ['x']],
     ['a repeated keyword', ['b', 'a'], 'a', ['a', 'b']],
     ['a sixth keyword', ['e', 'd', 'c', 'b', 'a'], 'f', ['f', 'e', 'd', 'c', 'b']],
     ['a keyword among five', ['e', 'd', 'c', 'b', 'a'], 'c', ['c', 'e', 'd', 'b', 'a']],
     ['a keyword stored as typed', ['abc'], ' abc ', [' abc ', 'abc']],
     ['an oversized stored list', ['1', '2', '3', '4', '5', '6', '7'], 'n', ['n', '1', '2', '3', '4']],
+    // a damaged list keeps its text entries; only a value that is no list starts over
+    ['a list with entries of other types', ['a', 1, 'b', null, 'c'], 'abc', ['abc', 'a', 'b', 'c']],
+    ['a list holding lists and records', ['x', ['y'], { z: 'z' }, true, 'w'], 'k', ['k', 'x', 'w']],
+    ['a damaged list holding the keyword', ['a', 2, 'b'], 'b', ['b', 'a']],
+    [
+      'a damaged list with repeats and too many entries',
+      ['a', 0, 'a', 'b', 'c', 'b', 'd', 'e', 'f'],
+      'g',
+      ['g', 'a', 'b', 'c', 'd'],
+    ],
+    ['a list of nothing but other types', [1, null], 'k', ['k']],
+    ['a text instead of a list', 'abc', 'k', ['k']],
+    ['a record instead of a list', { 0: 'a' }, 'k', ['k']],
+    ['a number instead of a list', 42, 'k', ['k']],
+    ['null instead of a list', null, 'k', ['k']],
   ])('with %s', async (_label, before, keyword, after) => {
     await storeHistory(before);
     const model = new SearchHistoryModel();

@@ -40,11 +40,10 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
 export class SearchHistoryModel extends ViewStateListModel<string> {
   async addHistory(keyword: string): Promise<void> {
     const prefs = await Preferences.getInstance();
-    const history = prefs.getStringList(AppConstant.searchHistoryKey) ?? [];
-    const index = history.indexOf(keyword);
-    if (index >= 0) history.splice(index, 1);
-    if (history.length >= HISTORY_LIMIT) history.splice(HISTORY_LIMIT - 1);
-    history.unshift(keyword);
+    const stored = prefs.getStringList(AppConstant.searchHistoryKey) ?? [];
+    // a damaged list may hold repeats or too many entries: keep the newest of each, then the limit
+    const others = [...new Set(stored)].filter((entry) => entry !== keyword);
+    const history = [keyword, ...others.slice(0, HISTORY_LIMIT - 1)];
     await prefs.setStringList(AppConstant.searchHistoryKey, history);
     this.notifyListeners();
   }

@@ -22,7 +22,6 @@ describe('Preferences', () => {
     ['missing', undefined],
     ['not JSON', '{oops'],
     ['wrong type', '"text"'],
-    ['list of non-strings', '[1,2]'],
   ])('reads a %s entry as missing', async (_case, raw) => {
     const prefs = await Preferences.open(new MemoryBackend(raw === undefined ? {} : { k: raw }));
     expect([prefs.getBool('k'), prefs.getInt('k'), prefs.getStringList('k')]).toEqual([
@@ -30,6 +29,17 @@ describe('Preferences', () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it.each([
+    ['list of non-strings', '[1,2]', []],
+    ['list with some non-strings', '["a",1,"b",null,"c",["d"],{"e":"f"}]', ['a', 'b', 'c']],
+    ['record', '{"0":"a"}', undefined],
+    ['null', 'null', undefined],
+  ])('reads the string entries of a stored %s', async (_case, raw, list) => {
+    const prefs = await Preferences.open(new MemoryBackend({ k: raw }));
+    expect(prefs.getStringList('k')).toEqual(list);
+    expect(prefs.getInt('k')).toBeUndefined();
   });
 
   it('hands out copies of lists, so a caller cannot change the store behind its back', async () => {

@@ -1,12 +1,14 @@
 import type { KeyValueBackend } from './key_value_backend';
 import { preferencesBackend } from './preferences_backend';
 
-type Stored = boolean | number | string | string[];
+// lists are kept whole as read, so that a damaged one still yields its good entries
+type Stored = boolean | number | string | unknown[];
 
 /**
  * The key-value preferences store: every value is loaded once when the store opens, so reads are
  * synchronous; writes update the cache at once and complete when the platform store has them.
- * A value of the wrong type reads as missing, so a damaged entry means its default rather than a crash.
+ * A value of the wrong type reads as missing, so a damaged entry means its default rather than a crash;
+ * a list with entries of the wrong type reads as its string entries.
  */
 export class Preferences {
   private static _instance: Promise<Preferences> | null = null;
@@ -66,7 +68,9 @@ export class Preferences {
 
   getStringList(key: string): string[] | undefined {
     const value = this._cache.get(key);
-    return Array.isArray(value) ? [...value] : undefined;
+    return Array.isArray(value)
+      ? value.filter((item): item is string => typeof item === 'string')
+      : undefined;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -100,7 +104,7 @@ export class Preferences {
 function isStored(value: unknown): value is Stored {
   if (typeof value === 'boolean' || typeof value === 'string') return true;
   if (typeof value === 'number') return Number.isFinite(value);
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+  return Array.isArray(value);
 }
 
 export type { KeyValueBackend };
