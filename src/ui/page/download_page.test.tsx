@@ -88,7 +88,7 @@ function DownloadScreen({
 }
 
 /** The search screen with the download page pushed over it, as the home screen opens it. */
-async function openDownloadPage(title = '晴川.flac.mp3') {
+async function openDownloadPage(title = '晴川.flac.mp3', url = shareUrl) {
   const navigation = createNavigationContainerRef<{
     home: undefined;
     download: { url: string; title: string };
@@ -101,7 +101,7 @@ async function openDownloadPage(title = '晴川.flac.mp3') {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => navigation.navigate('download', { url: shareUrl, title }));
+  await act(async () => navigation.navigate('download', { url, title }));
   return navigation;
 }
 
@@ -215,6 +215,17 @@ describe('DownloadPage while the share page loads', () => {
     expect(screen.getByTestId('download-loading', { includeHiddenElements: true })).not.toBeVisible();
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'intent://x#Intent;end',
+  ])('loads nothing for the address %j, which is no web address', async (address) => {
+    await openDownloadPage('晴川.mp3', address);
+    expect(mockWebView.props).toBeNull();
+    expect(screen.getByTestId('download-loading')).toBeVisible();
+  });
+
   it('keeps the loading view when the script fails', async () => {
     mockPage.failing = true;
     await openDownloadPage();
@@ -234,6 +245,67 @@ describe('DownloadPage navigation hook', () => {
     expect(download).not.toHaveBeenCalled();
     expect(screen.getByTestId('download-page')).toBeOnTheScreen();
   });
+
+  const barePrefixes = ['http://127.0.0.1', 'http://127.0.0.2', 'http://127.0.0.3'];
+  const pcsPrefixes = ['https://d.pcs', 'https://nj01ct01', 'https://allall01'];
+  it.each([
+    [barePrefixes, '127.0.0.1', 'http://127.0.0.1@evil.example/payload.apk'],
+    [barePrefixes, '127.0.0.1', 'http://127.0.0.1.evil.example/payload.apk'],
+    [barePrefixes, '127.0.0.1', 'http://127.0.0.10:9/payload.apk'],
+    [pcsPrefixes, 'files.example', 'https://d.pcs@evil.example/payload.apk#files.example'],
+    [pcsPrefixes, 'files.example', 'https://nj01ct01.evil.example/files.example.mp3'],
+  ])(
+    'with the prefixes %j and the domain %s, follows %s and hands nothing over',
+    async (prefixes, domain, address) => {
+      jest.replaceProperty(Config, 'downloadPrefixes', prefixes);
+      jest.replaceProperty(Config, 'fileHostDomain', domain);
+      await openDownloadPage();
+      expect(await requestNavigation(address)).toEqual([true]);
+      expect(download).not.toHaveBeenCalled();
+      expect(toast.showToast).not.toHaveBeenCalled();
+      expect(screen.getByTestId('download-page')).toBeOnTheScreen();
+    },
+  );
+
+  it('hands over an address of the demo download server', async () => {
+    const origin = 'http://127.0.0.1:8787';
+    jest.replaceProperty(
+      Config,
+      'downloadPrefixes',
+      ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`),
+    );
+    jest.replaceProperty(Config, 'fileHostDomain', '127.0.0.1');
+    await openDownloadPage('晴川.mp3');
+    expect(await requestNavigation(`${origin}/files/b/d0001`)).toEqual([false]);
+    expect(download).toHaveBeenCalledWith(`${origin}/files/b/d0001`, '/Tavio/', '晴川.mp3');
+  });
+
+  it.each([
+    ['AC/DC - Back in Black.mp3', 'AC_DC - Back in Black.mp3'],
+    ['..\\..\\boot.ini', '.._.._boot.ini'],
+    ['x.ogg.mp3', 'x'],
+  ])('saves %j as %j', async (title, fileName) => {
+    await openDownloadPage(title);
+    await requestNavigation('https://dl1.example-files.com/f/5');
+    expect(toast.showToast).toHaveBeenCalledWith('开始下载');
+    expect(download).toHaveBeenCalledWith('https://dl1.example-files.com/f/5', '/Tavio/', fileName);
+    expect(screen.queryByTestId('download-page')).toBeNull();
+  });
+
+  it.each(['.ogg.mp3', '.', '..', '...ogg.mp3', ''])(
+    'refuses the title %j, whose name is no file name, and stays open',
+    async (title) => {
+      await openDownloadPage(title);
+      expect(await requestNavigation('https://dl1.example-files.com/f/6')).toEqual([false]);
+      expect(toast.showToast).toHaveBeenCalledWith('下载失败：文件名无效');
+      expect(toast.showToast).not.toHaveBeenCalledWith('开始下载');
+      expect(download).not.toHaveBeenCalled();
+      expect(screen.getByTestId('download-page')).toBeOnTheScreen();
+      // another try says so again
+      await requestNavigation('https://dl1.example-files.com/f/6');
+      expect(toast.showToast).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('hands a download address over, refuses it, tells the user and closes', async () => {
     const address = 'https://dl2.example-files.com/f/1';

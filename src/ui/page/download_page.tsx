@@ -9,9 +9,14 @@ import { Config } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
-import { downloadFileName, downloadFolder, isDownloadAddress } from '../../service/download_target';
+import {
+  downloadFileName,
+  downloadFolder,
+  isDownloadAddress,
+  isSavableFileName,
+} from '../../service/download_target';
 import { CrashReport } from '../../utils/crash_report';
-import { LaunchUtil } from '../../utils/launch_util';
+import { isWebAddress, LaunchUtil } from '../../utils/launch_util';
 import { showToast } from '../../utils/toast';
 import { Text } from '../widget/text';
 import { AppWebView, type WebViewController } from '../widget/web_view';
@@ -47,6 +52,7 @@ export const sharePageScript = `(function () {
 })()`;
 
 const loadingHint = '若一直加载打不开，请关闭以后重新打开';
+const badNameMessage = '下载失败：文件名无效';
 
 /** Reads the folder setting, then hands the file over; the page has closed by the time this fails. */
 async function startDownload(url: string, fileName: string): Promise<void> {
@@ -82,6 +88,12 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
 
   const downloadByParse = (fileTitle: string, address: string) => {
     const fileName = downloadFileName(fileTitle);
+    if (!isSavableFileName(fileName)) {
+      // nothing would be saved: say so, and leave the page open for another try
+      handedOver.current = false;
+      showToast(badNameMessage);
+      return;
+    }
     showToast('开始下载');
     void startDownload(address, fileName);
     close();
@@ -147,18 +159,21 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
         </View>
       </View>
       <View style={styles.body}>
-        <AppWebView
-          testID="download-web-view"
-          style={StyleSheet.absoluteFill}
-          initialUrl={url}
-          userAgent={userAgent}
-          onWebViewCreated={(created) => {
-            controller.current = created;
-          }}
-          onPageStarted={(address) => console.log(address)}
-          onPageFinished={onPageFinished}
-          navigationDelegate={navigationDelegate}
-        />
+        {/* the address can come from the page address on web: only a web address is loaded */}
+        {isWebAddress(url) && (
+          <AppWebView
+            testID="download-web-view"
+            style={StyleSheet.absoluteFill}
+            initialUrl={url}
+            userAgent={userAgent}
+            onWebViewCreated={(created) => {
+              controller.current = created;
+            }}
+            onPageStarted={(address) => console.log(address)}
+            onPageFinished={onPageFinished}
+            navigationDelegate={navigationDelegate}
+          />
+        )}
         <View
           testID="download-loading"
           style={[StyleSheet.absoluteFill, styles.loading, index !== 1 && styles.gone]}
