@@ -16,8 +16,15 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { RootStackParamList } from '../../config/manager/router_manager';
 import { ProviderWidget } from '../../provider/provider_widget';
 import type { SearchItem } from '../../service/app_repository';
+import { isWebAddress } from '../../utils/launch_util';
 import { showToast } from '../../utils/toast';
-import { blankSearchMessage, isBlankSearch, itemText, urlProcess } from '../../view_model/home_model';
+import {
+  blankSearchMessage,
+  isBlankSearch,
+  itemText,
+  noShareUrlMessage,
+  urlProcess,
+} from '../../view_model/home_model';
 import { SearchHistoryModel, SearchResultModel } from '../../view_model/search_model';
 import { RefresherFooter, WaterDropHeader } from '../helper/refresh_helper';
 import { BottomClipper } from '../widget/bottom_clipper';
@@ -112,9 +119,11 @@ export function IndexPage() {
 
   const open = useCallback(
     (item: SearchItem) => {
-      const message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) =>
-        navigation.dispatch(StackActions.push('download', args)),
-      );
+      let message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) => {
+        // the address goes into a web view: "javascript:", "file:" or "intent:" must not
+        if (isWebAddress(args.url)) navigation.dispatch(StackActions.push('download', args));
+        else message = noShareUrlMessage;
+      });
       if (message) showToast(message);
     },
     [navigation],
