@@ -27,3 +27,13 @@ jest.mock('./modules/app-exit/src/native_module', () => {
   const fake = { exitProcess: jest.fn() };
   return { nativeModule: () => fake };
 });
+// The app's Android side of the request limits: a fake whose client factory is in place.
+jest.mock('./modules/http-limits/src/native_module', () => {
+  const fake = {
+    connectTimeoutMs: 8000,
+    readTimeoutMs: 10000,
+    writeTimeoutMs: 10000,
+    isInstalled: jest.fn(() => true),
+  };
+  return { nativeModule: () => fake };
+});

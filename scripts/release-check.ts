@@ -18,6 +18,8 @@ export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 export const DOWNLOADER = 'android-downloader';
 /** Ends the process for the version check; without it the app only goes to the background. */
 export const APP_EXIT = 'app-exit';
+/** Gives React Native's Android client the request limits and direct connections. */
+export const HTTP_LIMITS = 'http-limits';
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const MAX_WRITE_STORAGE_SDK = 28;
 /** Permissions a release of this app has no use for; the debug manifest may still add them. */
@@ -333,7 +335,7 @@ async function check(): Promise<Step[]> {
       work,
     );
     const projects = autolinkedProjects(JSON.parse(resolved.stdout));
-    for (const local of [DOWNLOADER, APP_EXIT]) {
+    for (const local of [DOWNLOADER, APP_EXIT, HTTP_LIMITS]) {
       const linked = projects.get(local) ?? [];
       const moduleDir = path.join(work, 'modules', local);
       const why = existsSync(moduleDir)
