@@ -7,14 +7,23 @@ require('tsx/cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseConfig } = require('./src/config/env.ts') as typeof import('./src/config/env');
 const appConfig = parseConfig(process.env as Record<string, string | undefined>);
-const { withReleaseManifest } =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./plugins/release_manifest.ts') as typeof import('./plugins/release_manifest');
 
 // Release builds refuse plain http unless the manifest allows it; the download service follows the same rule.
 const cleartext = [appConfig.searchBaseUrl, ...appConfig.downloadPrefixes].some((url) =>
   url.startsWith('http://'),
 );
+
+// The splash picture's top blue (scripts/assets/build_splash.mjs): the window shows it from the tap on
+// the icon until the picture is drawn, and the launcher icon sits on it (scripts/assets/build_icons.mjs).
+const BRAND_BLUE = '#1976D2';
+
+// Org and project are not secret; the token is read only by the build, from SENTRY_AUTH_TOKEN.
+const crashReportUpload = {
+  // null, not absent: the plugin warns on every run when a key is missing, and JSON keeps null
+  organization: process.env.SENTRY_ORG ?? null,
+  project: process.env.SENTRY_PROJECT ?? null,
+  ...(process.env.SENTRY_URL ? { url: process.env.SENTRY_URL } : {}),
+};
 
 const config: ExpoConfig = {
   name: 'Tavio',
@@ -23,7 +32,14 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
+  icon: './assets/images/icon.png',
   android: {
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      backgroundColor: BRAND_BLUE,
+    },
+    // behind the app's views: what shows between the starting window and the first drawn page
+    backgroundColor: BRAND_BLUE,
     package: 'com.pelvo.tavio',
     // The build number the update check compares; raise it with every release.
     versionCode: 1,
@@ -34,7 +50,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: [],
+  plugins: [
+    ['./plugins/release_manifest', { cleartext }],
+    ['./plugins/splash_background', { color: BRAND_BLUE }],
+    ['@sentry/react-native/expo', crashReportUpload],
+    './plugins/source_map_upload',
+  ],
 };
 
-export default withReleaseManifest(config, { cleartext });
+export default config;

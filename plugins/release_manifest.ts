@@ -81,3 +81,5 @@ export const withReleaseManifest: ConfigPlugin<ReleaseManifestOptions> = (config
     mod.modResults = adjustReleaseManifest(mod.modResults, options);
     return mod;
   });
+
+export default withReleaseManifest;
