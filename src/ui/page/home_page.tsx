@@ -27,6 +27,7 @@ import {
 } from '../../view_model/home_model';
 import { SearchHistoryModel, SearchResultModel } from '../../view_model/search_model';
 import { RefresherFooter, WaterDropHeader } from '../helper/refresh_helper';
+import { clipRowText } from '../helper/row_text';
 import { BottomClipper } from '../widget/bottom_clipper';
 import { RefreshList } from '../widget/refresh_list';
 import { Text, TextInput } from '../widget/text';
@@ -280,8 +281,8 @@ function ResultRow({
   index: number;
   onOpen: (item: SearchItem) => void;
 }) {
-  const name = itemText(item, 'allName');
-  const size = itemText(item, 'fileSize');
+  const name = clipRowText(itemText(item, 'allName'));
+  const size = clipRowText(itemText(item, 'fileSize'));
   return (
     <Pressable
       style={styles.row}
