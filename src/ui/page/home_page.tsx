@@ -120,12 +120,14 @@ export function IndexPage() {
 
   const open = useCallback(
     (item: SearchItem) => {
-      let message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) => {
+      let opened = true;
+      const message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) => {
         // the address goes into a web view: "javascript:", "file:" or "intent:" must not
-        if (isWebAddress(args.url)) navigation.dispatch(StackActions.push('download', args));
-        else message = noShareUrlMessage;
+        opened = isWebAddress(args.url);
+        if (opened) navigation.dispatch(StackActions.push('download', args));
       });
       if (message) showToast(message);
+      else if (!opened) showToast(noShareUrlMessage);
     },
     [navigation],
   );
