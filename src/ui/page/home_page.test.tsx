@@ -260,6 +260,41 @@ describe('IndexPage', () => {
     expect(screen.queryByTestId('download-probe')).toBeNull();
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'JAVASCRIPT:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'vbscript:msgbox(1)',
+    'tel:10086',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'sms:10086',
+    'market://details?id=x',
+    'ftp://example.com/s/1',
+    `www.${host}/s/1`,
+  ])('a row with the address %j says it has none and opens nothing, tap after tap', async (url) => {
+    queryDisk.mockResolvedValueOnce([{ allName: 'odd.mp3', fileSize: '1M', url }]);
+    renderHome();
+    await submit('abc');
+    const row = await screen.findByTestId('search-result-0');
+    await press(row);
+    await press(row);
+    expect(toastSpy.mock.calls).toEqual([[noShareUrlMessage], [noShareUrlMessage]]);
+    expect(screen.queryByTestId('download-probe')).toBeNull();
+  });
+
+  it.each(['https://x.example/s/1', 'HTTP://X.EXAMPLE/s/1'])(
+    'a row with the address %s opens it',
+    async (url) => {
+      queryDisk.mockResolvedValueOnce([{ allName: 'web.mp3', fileSize: '1M', url }]);
+      renderHome();
+      await submit('abc');
+      await press(await screen.findByTestId('search-result-0'));
+      const params = JSON.parse((await screen.findByTestId('download-probe')).props.children);
+      expect(params).toEqual({ url, title: 'web.mp3' });
+    },
+  );
+
   it('a row shows the name on one line with an ellipsis and the size beside it', async () => {
     const long = 'a very long file name that cannot possibly fit on one row of a phone screen.flac.mp3';
     queryDisk.mockResolvedValueOnce([{ allName: long, fileSize: '123.4M', url: 'http://x/s/1' }]);
