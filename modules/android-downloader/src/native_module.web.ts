@@ -6,10 +6,43 @@ function noFileSystem(): never {
   throw new Error('The browser keeps its downloads in its own folder; there is no file system to prepare');
 }
 
+/** Long enough for a slow server to answer and the browser to take the file over. */
+export const handOverFrameLifetimeMs = 60_000;
+
+/** Same-origin: the browser honours the link's download name and stays on the page. */
+function downloadByLink(href: string, fileName: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+  }
+}
+
 /**
- * The browser's own download stands in for the download service: a link with the file name as its
- * download name. The browser honours that name for addresses of the page's own origin.
+ * Another origin: the browser ignores a link's download name there and follows the link instead,
+ * sending the whole app away (or leaving an error page in its place). A hidden frame fetches the
+ * address, and the browser saves what the server sends as an attachment; the page it may show instead
+ * can neither run script nor move the app's tab.
  */
+function downloadInFrame(href: string): void {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('sandbox', 'allow-downloads');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.display = 'none';
+  frame.src = href;
+  document.body.appendChild(frame);
+  // removing the frame once the download has started does not cancel it
+  setTimeout(() => frame.remove(), handOverFrameLifetimeMs);
+}
+
+/** The browser's own download stands in for the download service. */
 const browserDownloader: AndroidDownloaderNative = {
   sdkInt: 0,
   externalFilesDir: () => null,
@@ -22,17 +55,8 @@ const browserDownloader: AndroidDownloaderNative = {
     if (address.protocol !== 'http:' && address.protocol !== 'https:') {
       throw new Error(`Not a web address: ${url}`);
     }
-    const link = document.createElement('a');
-    link.href = address.href;
-    link.download = fileName;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-    }
+    if (address.origin === window.location.origin) downloadByLink(address.href, fileName);
+    else downloadInFrame(address.href);
     lastId += 1;
     return lastId;
   },
