@@ -38,3 +38,6 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** A phone-sized window: the app is laid out for Android screens. */
+export const PHONE_VIEWPORT = { width: 412, height: 892 };

@@ -4,7 +4,8 @@ import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { docScreenshot, freshJourneys, useApp } from './harness';
+import { expect, test } from './fixtures';
+import { docScreenshot } from './harness';
 
 const rows = '[data-testid^="search-result-"]';
 const hint = '若一直加载打不开，请关闭以后重新打开';
@@ -18,15 +19,17 @@ const countFileRequests: DemoRoutes = (hono) => {
   });
 };
 
-describe('downloading a share in the browser', () => {
-  const app = useApp({ routes: [countFileRequests, ...demoRoutes] });
+// demo services of their own, that count the file fetches
+test.use({ demoServerOptions: { routes: [countFileRequests, ...demoRoutes] } });
 
-  freshJourneys(app);
-  beforeEach(() => {
+test.describe('downloading a share in the browser', () => {
+  test.beforeEach(() => {
     fileRequests.length = 0;
   });
 
-  it('search, open a share, see it cleaned up, download it, and land back on the results', async () => {
+  test('search, open a share, see it cleaned up, download it, and land back on the results', async ({
+    app,
+  }) => {
     const share = CATALOGUE.find((s) => s.allName === '青禾 - Open Windows.flac.mp3');
     if (!share) throw new Error('the demo catalogue lacks the share of this journey');
     const page = app.page;
@@ -47,16 +50,16 @@ describe('downloading a share in the browser', () => {
     const row = page.locator(rows).filter({ hasText: share.allName });
     await row.click();
 
-    await page.getByText(hint, { exact: true }).waitFor();
-    await page.getByRole('heading', { name: share.allName }).waitFor();
+    await expect(page.getByText(hint, { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: share.allName })).toBeVisible();
     release();
 
     const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
-    await frame.locator('#submit').getByText('下载', { exact: true }).waitFor();
-    await page.getByText(hint, { exact: true }).waitFor({ state: 'hidden' });
-    await expect(frame.locator('#iframeu5803129_0').isHidden()).resolves.toBe(true);
-    await expect(frame.locator('.md').nth(0).isHidden()).resolves.toBe(true);
-    await expect(frame.locator('.md').nth(1).isVisible()).resolves.toBe(true);
+    await expect(frame.locator('#submit').getByText('下载', { exact: true })).toBeVisible();
+    await expect(page.getByText(hint, { exact: true })).toBeHidden();
+    expect(await frame.locator('#iframeu5803129_0').isHidden()).toBe(true);
+    expect(await frame.locator('.md').nth(0).isHidden()).toBe(true);
+    expect(await frame.locator('.md').nth(1).isVisible()).toBe(true);
     const button = await frame.locator('#submit').evaluate((el) => {
       const style = getComputedStyle(el);
       return {
@@ -82,21 +85,21 @@ describe('downloading a share in the browser', () => {
     await outside.waitForLoadState();
     expect(new URL(outside.url()).pathname).toBe(`/tp/s/${share.id}`);
     await outside.close();
-    await page.getByTestId('download-page').waitFor();
+    await expect(page.getByTestId('download-page')).toBeVisible();
 
     const downloaded = page.waitForEvent('download');
     await frame.locator('#submit').click();
-    await app.waitForText('开始下载', { exact: true });
+    await expect(page.getByText('开始下载', { exact: true }).first()).toBeVisible();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('青禾 - Open Windows.mp3');
     const saved = readFileSync(await download.path());
     expect(saved.equals(Buffer.from(demoFileBytes(share.id)))).toBe(true);
 
     // the page has closed over the results, which are still there
-    await page.getByTestId('download-page').waitFor({ state: 'detached' });
-    await row.waitFor();
+    await expect(page.getByTestId('download-page')).not.toBeAttached();
+    await expect(row).toBeVisible();
     expect(await page.locator(rows).count()).toBeGreaterThan(1);
-    await expect(field.inputValue()).resolves.toBe('Open Windows');
+    expect(await field.inputValue()).toBe('Open Windows');
     // one fetch of the file, the browser download; the frame did not fetch it as well
     expect(fileRequests).toEqual([new URL(download.url()).pathname]);
   });

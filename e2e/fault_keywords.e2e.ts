@@ -5,7 +5,7 @@
 import { BLOCKED_KEYWORDS } from '../src/view_model/search_model';
 import type { LoggedRequest } from '../server/search_api';
 import { FIELD_HINT, openHome, seededRandom, submit, uncaught } from './fault_kit';
-import { useApp } from './harness';
+import { expect, test } from './fixtures';
 
 const SEED = 0x6b65_7977;
 const COUNT = 200;
@@ -57,18 +57,15 @@ function keywords(): string[] {
   return out;
 }
 
-describe('keywords as typed', () => {
-  const app = useApp();
-
-  afterEach(() => {
+test.describe('keywords as typed', () => {
+  test.afterEach(({ app }) => {
     expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
   });
 
-  it(`${COUNT} generated keywords reach the service exactly as typed`, async () => {
+  test(`${COUNT} generated keywords reach the service exactly as typed`, async ({ app }) => {
+    test.setTimeout(120_000);
     const typed = keywords();
     const page = app.page;
-    await app.resetDemo();
     await openHome(page, app.baseUrl);
     for (const keyword of typed) await submit(page, keyword);
 
@@ -92,5 +89,5 @@ describe('keywords as typed', () => {
     expect(order(queries)).toEqual(order(expected));
     // and the field still shows the last keyword as typed
     expect(await page.getByPlaceholder(FIELD_HINT).inputValue()).toBe(typed[typed.length - 1]);
-  }, 120_000);
+  });
 });

@@ -3,8 +3,8 @@
  * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
  */
 import type { LoggedRequest } from '../server/search_api';
-import { captureConsoleErrors, captureUncaughtErrors, isLoopbackUrl, PHONE_VIEWPORT } from './harness';
-import type { E2EApp, Page } from './harness';
+import { captureConsoleErrors, captureUncaughtErrors, guardLoopback, PHONE_VIEWPORT } from './harness';
+import type { DemoClient, Page } from './harness';
 
 export const FIELD_HINT = '请输入要搜索的内容';
 export const EMPTY_TITLE = '空空如也';
@@ -18,7 +18,7 @@ export interface Search {
 }
 
 /** The searches the demo service received, in arrival order. */
-export async function searches(app: E2EApp): Promise<Search[]> {
+export async function searches(app: DemoClient): Promise<Search[]> {
   const log = await app.readDemoLog<LoggedRequest[]>();
   return log
     .filter((entry) => entry.path === '/api/disk')
@@ -105,7 +105,7 @@ export async function waitForRows(page: Page, names: readonly string[], timeout 
 }
 
 /** Scrolls the result list to its end until the service is asked (once more) for `pageNum` of `keyword`. */
-export async function pullUpTo(page: Page, app: E2EApp, keyword: string, pageNum: number): Promise<void> {
+export async function pullUpTo(page: Page, app: DemoClient, keyword: string, pageNum: number): Promise<void> {
   const box = await page.getByTestId('refresh-list-rows').boundingBox();
   if (!box) throw new Error('the result list is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -157,21 +157,14 @@ export interface Session {
 }
 
 /** A browser context of its own, for journeys that run side by side in one file. */
-export async function openSession(app: E2EApp): Promise<Session> {
+export async function openSession(app: DemoClient): Promise<Session> {
   const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
-  const blockedRequests: string[] = [];
-  await context.route(
-    (url) => !isLoopbackUrl(url.href),
-    (route) => {
-      blockedRequests.push(route.request().url());
-      return route.abort('blockedbyclient');
-    },
-  );
+  const blockedRequests = await guardLoopback(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   return {
     page,
-    errors: captureUncaughtErrors(page),
+    errors: await captureUncaughtErrors(page),
     consoleErrors: captureConsoleErrors(page),
     blockedRequests,
     close: () => context.close(),

@@ -16,7 +16,8 @@ import {
   uncaught,
   waitForRows,
 } from './fault_kit';
-import { useApp } from './harness';
+import { expect, test } from './fixtures';
+import type { AppPage } from './harness';
 
 /** What a page with the fault comes to in the search model. */
 type Outcome = 'emptyPage' | 'noList' | 'late';
@@ -49,91 +50,88 @@ const olderNames = findShares(OLDER)
   .slice(0, 20)
   .map((share) => share.allName);
 
-describe('search faults in the browser', () => {
-  const app = useApp();
-
-  beforeEach(async () => {
-    await app.newContext();
-    await app.resetDemo();
-  });
-
-  afterEach(() => {
+test.describe('search faults in the browser', () => {
+  test.afterEach(({ app }) => {
     expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
   });
 
-  const asked = async () =>
+  const asked = async (app: AppPage) =>
     (await searches(app)).filter((s) => s.keyword === TARGET).map((s) => [s.keyword, s.page]);
 
-  it.each(CASES)('%s on the %s', async (_label, where, fault, outcome) => {
-    const page = app.page;
-    const knob = (pages: number[]) =>
-      app.setDemoKnobs({ path: '/api/disk', keyword: TARGET, pages, times: 1, ...fault });
-    await openHome(page, app.baseUrl);
-    await submit(page, OLDER);
-    await waitForRows(page, olderNames);
+  for (const [label, where, fault, outcome] of CASES) {
+    test(`${label} on the ${where}`, async ({ app }) => {
+      const page = app.page;
+      const knob = (pages: number[]) =>
+        app.setDemoKnobs({ path: '/api/disk', keyword: TARGET, pages, times: 1, ...fault });
+      await openHome(page, app.baseUrl);
+      await submit(page, OLDER);
+      await waitForRows(page, olderNames);
 
-    if (where === 'first page') {
-      await knob([0]);
-      await submit(page, TARGET);
-      if (outcome === 'late') await page.getByTestId('view-state-busy').waitFor();
-      if (outcome === 'emptyPage') {
-        await page.getByText(EMPTY_TITLE, { exact: true }).waitFor();
-        await page.getByRole('button', { name: '刷新一下' }).waitFor();
-      } else if (outcome === 'noList') {
-        await page.getByText('加载失败', { exact: true }).waitFor();
-        await page.getByRole('button', { name: '重试' }).waitFor();
-      } else {
-        await waitForRows(page, firstPage);
-      }
-      await page.waitForTimeout(200);
-      expect((await shownList(page)).length).toBe(outcome === 'late' ? firstPage.length : 0);
-      expect(await asked()).toEqual([[TARGET, 0]]);
-    } else {
-      await submit(page, TARGET);
-      await waitForRows(page, firstPage);
-      if (where === 'later page') {
-        await knob([1]);
-        await pullUpTo(page, app, TARGET, 1);
-        const footer = { emptyPage: 'No more data', noList: 'Load Failed', late: 'No more data' }[outcome];
-        await page.getByTestId('refresh-footer').getByText(footer, { exact: true }).waitFor();
-        await waitForRows(page, outcome === 'late' ? targetNames : firstPage);
-        expect(await asked()).toEqual([
-          [TARGET, 0],
-          [TARGET, 1],
-        ]);
-        // after a failed load the same page can be pulled again; after the end of the data nothing is
-        if (outcome === 'noList') {
-          await pullUpTo(page, app, TARGET, 1);
-          await waitForRows(page, targetNames);
-          await page.getByTestId('refresh-footer').getByText('No more data', { exact: true }).waitFor();
-        } else {
-          await page.mouse.wheel(0, -300);
-          await page.mouse.wheel(0, 2000);
-          await page.waitForTimeout(400);
-          expect(await asked()).toHaveLength(2);
-        }
-      } else {
+      if (where === 'first page') {
         await knob([0]);
-        await pullDown(page);
+        await submit(page, TARGET);
+        if (outcome === 'late') await expect(page.getByTestId('view-state-busy')).toBeVisible();
         if (outcome === 'emptyPage') {
-          await page.getByText(EMPTY_TITLE, { exact: true }).waitFor();
-          expect(await shownList(page)).toEqual({ rows: [], length: 0 });
+          await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible();
+          await expect(page.getByRole('button', { name: '刷新一下' })).toBeVisible();
+        } else if (outcome === 'noList') {
+          await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
+          await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
         } else {
-          // a refresh that fails keeps the rows it had; a late one brings the same first page again
-          await page
-            .getByTestId('refresh-header-result')
-            .getByText(outcome === 'noList' ? 'Refresh failed' : 'Refresh completed', { exact: true })
-            .waitFor();
           await waitForRows(page, firstPage);
         }
-        expect(await asked()).toEqual([
-          [TARGET, 0],
-          [TARGET, 0],
-        ]);
+        await page.waitForTimeout(200);
+        expect((await shownList(page)).length).toBe(outcome === 'late' ? firstPage.length : 0);
+        expect(await asked(app)).toEqual([[TARGET, 0]]);
+      } else {
+        await submit(page, TARGET);
+        await waitForRows(page, firstPage);
+        if (where === 'later page') {
+          await knob([1]);
+          await pullUpTo(page, app, TARGET, 1);
+          const footer = { emptyPage: 'No more data', noList: 'Load Failed', late: 'No more data' }[outcome];
+          await expect(page.getByTestId('refresh-footer').getByText(footer, { exact: true })).toBeVisible();
+          await waitForRows(page, outcome === 'late' ? targetNames : firstPage);
+          expect(await asked(app)).toEqual([
+            [TARGET, 0],
+            [TARGET, 1],
+          ]);
+          // after a failed load the same page can be pulled again; after the end of the data nothing is
+          if (outcome === 'noList') {
+            await pullUpTo(page, app, TARGET, 1);
+            await waitForRows(page, targetNames);
+            await expect(
+              page.getByTestId('refresh-footer').getByText('No more data', { exact: true }),
+            ).toBeVisible();
+          } else {
+            await page.mouse.wheel(0, -300);
+            await page.mouse.wheel(0, 2000);
+            await page.waitForTimeout(400);
+            expect(await asked(app)).toHaveLength(2);
+          }
+        } else {
+          await knob([0]);
+          await pullDown(page);
+          if (outcome === 'emptyPage') {
+            await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible();
+            expect(await shownList(page)).toEqual({ rows: [], length: 0 });
+          } else {
+            // a refresh that fails keeps the rows it had; a late one brings the same first page again
+            await expect(
+              page
+                .getByTestId('refresh-header-result')
+                .getByText(outcome === 'noList' ? 'Refresh failed' : 'Refresh completed', { exact: true }),
+            ).toBeVisible();
+            await waitForRows(page, firstPage);
+          }
+          expect(await asked(app)).toEqual([
+            [TARGET, 0],
+            [TARGET, 0],
+          ]);
+        }
       }
-    }
-    // nothing of the older query anywhere on the screen
-    expect(await page.getByText(olderNames[0], { exact: true }).count()).toBe(0);
-  });
+      // nothing of the older query anywhere on the screen
+      expect(await page.getByText(olderNames[0], { exact: true }).count()).toBe(0);
+    });
+  }
 });

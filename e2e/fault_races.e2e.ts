@@ -15,7 +15,7 @@ import {
   uncaught,
   waitForRows,
 } from './fault_kit';
-import { useApp } from './harness';
+import { expect, test } from './fixtures';
 
 const SEED = 0x5eed_0001;
 const RUNS = 120;
@@ -79,15 +79,13 @@ const firstPageOf = (keyword: string) =>
     .slice(0, 20)
     .map((share) => share.allName);
 
-describe('overlapping searches', () => {
-  const app = useApp();
-
-  afterEach(() => {
+test.describe('overlapping searches', () => {
+  test.afterEach(({ app }) => {
     expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
   });
 
-  it(`${RUNS} seeded runs end with the last keyword's first page only`, async () => {
+  test(`${RUNS} seeded runs end with the last keyword's first page only`, async ({ app }) => {
+    test.setTimeout(170_000);
     const page = app.page;
     await openHome(page, app.baseUrl);
     const runs = planRuns();
@@ -148,7 +146,9 @@ describe('overlapping searches', () => {
       const last = run.searches[run.searches.length - 1].keyword;
       const names = firstPageOf(last);
       const check = async () => {
-        if (names.length === 0) await page.getByText(EMPTY_TITLE, { exact: true }).waitFor({ timeout: 5000 });
+        if (names.length === 0) {
+          await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible({ timeout: 5000 });
+        }
         try {
           await waitForRows(page, names);
         } catch (error) {
@@ -160,5 +160,5 @@ describe('overlapping searches', () => {
       await page.waitForTimeout(60);
       await check();
     }
-  }, 170_000);
+  });
 });

@@ -5,7 +5,7 @@
 import { findShares, PAGED_KEYWORD } from '../server/catalogue';
 import type { SharePageMode } from '../server/share_site';
 import { FIELD_HINT, LOADING_HINT, openHome, submit, uncaught, waitForRows } from './fault_kit';
-import { useApp } from './harness';
+import { expect, test } from './fixtures';
 
 const names = findShares(PAGED_KEYWORD)
   .slice(0, 20)
@@ -20,57 +20,54 @@ async function setShareMode(baseUrl: string, mode: SharePageMode): Promise<void>
   if (!response.ok) throw new Error(`share-page mode ${mode}: HTTP ${response.status}`);
 }
 
-describe('share pages that do not come up', () => {
-  const app = useApp();
-
-  beforeEach(async () => {
-    await app.newContext();
-    await app.resetDemo();
-  });
-
-  afterEach(async () => {
+test.describe('share pages that do not come up', () => {
+  test.afterEach(async ({ app }) => {
+    // the demo services serve the next file of this worker too
     await setShareMode(app.baseUrl, 'normal');
     expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
   });
 
-  it.each([
+  const CASES = [
     ['never finishes loading', 'the back control', 'neverLoads'],
     ['never finishes loading', 'the browser back', 'neverLoads'],
     ['cannot run the page script', 'the back control', 'scriptFails'],
     ['cannot run the page script', 'the browser back', 'scriptFails'],
-  ] as const)('a share page that %s keeps the loading view; %s leaves it', async (_label, way, mode) => {
-    const page = app.page;
-    const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
-    await setShareMode(app.baseUrl, mode);
-    await openHome(page, app.baseUrl);
-    await submit(page, PAGED_KEYWORD);
-    await waitForRows(page, names);
-    await page.getByTestId('search-result-0').click();
-    await page.waitForURL(/\/download\?/);
-    await page.getByText(LOADING_HINT, { exact: true }).waitFor();
+  ] as const;
 
-    const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
-    // the share page is there behind the loading view: its first part, or all of it
-    await frame.getByText(names[0], { exact: true }).waitFor({ state: 'attached' });
-    if (mode === 'scriptFails') {
-      for (let tries = 0; tries < 100 && !lines.some((line) => line.startsWith('脚本执行失败')); tries++) {
-        await page.waitForTimeout(50);
+  for (const [label, way, mode] of CASES) {
+    test(`a share page that ${label} keeps the loading view; ${way} leaves it`, async ({ app }) => {
+      const page = app.page;
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await setShareMode(app.baseUrl, mode);
+      await openHome(page, app.baseUrl);
+      await submit(page, PAGED_KEYWORD);
+      await waitForRows(page, names);
+      await page.getByTestId('search-result-0').click();
+      await page.waitForURL(/\/download\?/);
+      await expect(page.getByText(LOADING_HINT, { exact: true })).toBeVisible();
+
+      const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
+      // the share page is there behind the loading view: its first part, or all of it
+      await expect(frame.getByText(names[0], { exact: true })).toBeAttached();
+      if (mode === 'scriptFails') {
+        for (let tries = 0; tries < 100 && !lines.some((line) => line.startsWith('脚本执行失败')); tries++) {
+          await page.waitForTimeout(50);
+        }
+        expect(lines.filter((line) => line.startsWith('脚本执行失败'))).toHaveLength(1);
       }
-      expect(lines.filter((line) => line.startsWith('脚本执行失败'))).toHaveLength(1);
-    }
-    await page.waitForTimeout(mode === 'neverLoads' ? 1500 : 300);
-    expect(lines.some((line) => line.startsWith('完成'))).toBe(mode === 'scriptFails');
-    expect(await page.getByText(LOADING_HINT, { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByTestId('download-loading').isVisible()).toBe(true);
+      await page.waitForTimeout(mode === 'neverLoads' ? 1500 : 300);
+      expect(lines.some((line) => line.startsWith('完成'))).toBe(mode === 'scriptFails');
+      expect(await page.getByText(LOADING_HINT, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByTestId('download-loading').isVisible()).toBe(true);
 
-    if (way === 'the back control') await page.getByRole('button', { name: 'Back' }).click();
-    else await page.goBack({ waitUntil: 'commit' });
-    await page.waitForURL((url) => url.pathname === '/home');
-    await page.getByTestId('download-page').waitFor({ state: 'detached' });
-    // back on the results of the search, as they were
-    await waitForRows(page, names);
-    expect(await page.getByPlaceholder(FIELD_HINT).inputValue()).toBe(PAGED_KEYWORD);
-  });
+      if (way === 'the back control') await page.getByRole('button', { name: 'Back' }).click();
+      else await page.goBack({ waitUntil: 'commit' });
+      await page.waitForURL((url) => url.pathname === '/home');
+      await expect(page.getByTestId('download-page')).not.toBeAttached();
+      // back on the results of the search, as they were
+      await waitForRows(page, names);
+      expect(await page.getByPlaceholder(FIELD_HINT).inputValue()).toBe(PAGED_KEYWORD);
+    });
+  }
 });

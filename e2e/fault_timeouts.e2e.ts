@@ -14,7 +14,8 @@ import {
   uncaught,
   waitForRows,
 } from './fault_kit';
-import { useApp } from './harness';
+import { expect, test } from './fixtures';
+import type { DemoClient } from './harness';
 
 // In the browser one limit covers the whole exchange: the longest of connect 8 s, send and receive 10 s.
 const LIMIT_MS = 10_000;
@@ -22,10 +23,7 @@ const MARGIN_MS = 1_500;
 // held just past the latest moment the request may give up, so nothing is left pending afterwards
 const HOLD_MS = LIMIT_MS + MARGIN_MS;
 
-describe('answers later than the request limits', () => {
-  const app = useApp();
-  beforeAll(() => app.resetDemo());
-
+test.describe('answers later than the request limits', () => {
   // a keyword of its own per case, so that the knobs of the cases running together never meet
   const CASES = [
     { where: 'the first page', keyword: '白石桥', pageNum: 0 },
@@ -33,7 +31,10 @@ describe('answers later than the request limits', () => {
     { where: 'a pull-down refresh', keyword: '南风', pageNum: 0 },
   ] as const;
 
-  async function timesOut({ where, keyword, pageNum }: (typeof CASES)[number]): Promise<void> {
+  async function timesOut(
+    app: DemoClient,
+    { where, keyword, pageNum }: (typeof CASES)[number],
+  ): Promise<void> {
     const session = await openSession(app);
     const page = session.page;
     try {
@@ -59,7 +60,7 @@ describe('answers later than the request limits', () => {
         where === 'a later page'
           ? page.getByTestId('refresh-footer').getByText('No more data', { exact: true })
           : page.getByText(EMPTY_TITLE, { exact: true });
-      await ended.waitFor({ timeout: LIMIT_MS + MARGIN_MS + 2_000 });
+      await expect(ended).toBeVisible({ timeout: LIMIT_MS + MARGIN_MS + 2_000 });
       const seen = Date.now();
       const held = (await searches(app)).filter((s) => s.keyword === keyword && s.page === pageNum).at(-1);
       if (!held) throw new Error(`the service never saw page ${pageNum} of "${keyword}"`);
@@ -76,9 +77,11 @@ describe('answers later than the request limits', () => {
     }
   }
 
-  it('on the first page, a later page and a pull-down refresh, the request gives up at its limit', async () => {
+  test('on the first page, a later page and a pull-down refresh, the request gives up at its limit', async ({
+    app,
+  }) => {
     // side by side: each waits out the limit once
-    const outcomes = await Promise.allSettled(CASES.map(timesOut));
+    const outcomes = await Promise.allSettled(CASES.map((where) => timesOut(app, where)));
     const failures = outcomes.flatMap((outcome, i) =>
       outcome.status === 'rejected' ? [`${CASES[i].where}: ${String(outcome.reason)}`] : [],
     );
@@ -86,5 +89,5 @@ describe('answers later than the request limits', () => {
     // let the held answers go out before the demo service closes
     const lastHeld = Math.max(...(await searches(app)).map((s) => s.at));
     await new Promise((done) => setTimeout(done, Math.max(0, lastHeld + HOLD_MS + 100 - Date.now())));
-  }, 40_000);
+  });
 });

@@ -1,6 +1,7 @@
 /**
- * Browser-test harness: the demo services in-process on a free loopback port, serving the web build of
- * this run, and Debian's chromium driven by playwright-core. See e2e/README.md.
+ * Plain helpers for driving the web build: the demo services in-process on a free loopback port, serving
+ * the web build of this run, and Debian's chromium driven by playwright-core. The test runner's fixtures
+ * (e2e/fixtures.ts) and the browser benchmark both build on them. See e2e/README.md.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -16,16 +17,13 @@ import {
 
 import { createDemoApp, startDemoServer, type DemoRoutes, type RunningDemo } from '../server/app';
 import { demoRoutes } from '../server/routes';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from './chromium';
 import { projectRoot, webBuildDir } from './web_build';
 
-export { findChromium } from './chromium';
+export { findChromium, PHONE_VIEWPORT } from './chromium';
 export type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const ARTIFACTS_DIR = path.join(projectRoot, 'e2e', 'artifacts');
-
-/** A phone-sized window: the app is laid out for Android screens. */
-export const PHONE_VIEWPORT = { width: 412, height: 892 };
 
 export interface StartOptions {
   /** Demo-service pieces to mount; defaults to the list `npm start` serves. */
@@ -34,13 +32,21 @@ export interface StartOptions {
   contextOptions?: BrowserContextOptions;
 }
 
-export interface E2EApp {
+/** The demo services of a run and the browser that drives them. */
+export interface DemoClient {
   /** Origin of the demo services, e.g. http://127.0.0.1:41234 (no trailing "/"). */
   baseUrl: string;
   browser: Browser;
+  server: RunningDemo;
+  setDemoKnobs(knobs: Record<string, unknown>): Promise<unknown>;
+  readDemoLog<T = unknown>(): Promise<T>;
+  resetDemo(): Promise<void>;
+}
+
+/** A page of the app in a context of its own, with what the page did wrong. */
+export interface AppPage extends DemoClient {
   context: BrowserContext;
   page: Page;
-  server: RunningDemo;
   /** Uncaught errors of the current page (`pageerror`), in order. */
   errors: Error[];
   /** Texts the current page logged with console.error, in order. */
@@ -53,11 +59,12 @@ export interface E2EApp {
   waitForText(text: string | RegExp, options?: { timeout?: number; exact?: boolean }): Promise<Locator>;
   /** Saves a screenshot of the current page under e2e/artifacts/ and returns its path. */
   screenshot(name: string): Promise<string>;
+}
+
+/** What `startApp()` gives: an `AppPage` whose context can be replaced, and that closes it all. */
+export interface E2EApp extends AppPage {
   /** Replaces context and page by fresh ones: no storage, no cookies (a first start of the app). */
   newContext(): Promise<Page>;
-  setDemoKnobs(knobs: Record<string, unknown>): Promise<unknown>;
-  readDemoLog<T = unknown>(): Promise<T>;
-  resetDemo(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,10 +76,31 @@ export function captureConsoleErrors(page: Page): string[] {
   return messages;
 }
 
-/** Collects the page's uncaught errors, so a test can assert that there were none. */
-export function captureUncaughtErrors(page: Page): Error[] {
+/**
+ * Collects the page's uncaught errors and unhandled rejections, so a test can assert that there were
+ * none. The app hands them to its crash reporter and cancels the browser's own report (no `pageerror`),
+ * so a listener that the page registers before any script of the app sees them as well.
+ */
+export async function captureUncaughtErrors(page: Page): Promise<Error[]> {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  await page.exposeFunction('__e2eUncaught', (kind: string, name: string, message: string, stack: string) => {
+    const error = new Error(`${kind}: ${message}`);
+    error.name = name;
+    if (stack) error.stack = stack;
+    errors.push(error);
+  });
+  await page.addInitScript(() => {
+    // the share pages in the app's frame are not the app
+    if (window !== window.top) return;
+    const send = (window as unknown as { __e2eUncaught: (...parts: string[]) => void }).__e2eUncaught;
+    const report = (kind: string, value: unknown) => {
+      const error = value instanceof Error ? value : new Error(String(value));
+      void send(kind, error.name, error.message, error.stack ?? '');
+    };
+    window.addEventListener('error', (event) => report('uncaught', event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => report('unhandled rejection', event.reason));
+  });
   return errors;
 }
 
@@ -85,6 +113,25 @@ export function isLoopbackUrl(url: string): boolean {
   }
   if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') return true;
   return ['127.0.0.1', 'localhost', '[::1]'].includes(parsed.hostname);
+}
+
+/** Cuts every request of `context` to a non-loopback address off; returns the list they are recorded in. */
+export async function guardLoopback(context: BrowserContext): Promise<string[]> {
+  const blocked: string[] = [];
+  await context.route(
+    (url) => !isLoopbackUrl(url.href),
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort('blockedbyclient');
+    },
+  );
+  return blocked;
+}
+
+/** Loads `appPath` of the app and waits until React has drawn into #root. */
+export async function openApp(page: Page, baseUrl: string, appPath = '/'): Promise<void> {
+  await page.goto(`${baseUrl}${appPath.startsWith('/') ? '' : '/'}${appPath}`);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
 }
 
 export async function waitForText(
@@ -157,10 +204,14 @@ export async function resetDemo(baseUrl: string): Promise<void> {
   await demoRequest(baseUrl, 'POST', 'reset', {});
 }
 
-/** Starts the demo services and a browser with one page; call `close()` when done. */
+/** The demo services on a free loopback port, serving the web build of this run. */
+export function startDemo(routes: DemoRoutes[] = demoRoutes): Promise<RunningDemo> {
+  return startDemoServer(createDemoApp({ distDir: webBuildDir(), routes }), 0);
+}
+
+/** Starts the demo services and a browser with one page, outside the test runner; call `close()` when done. */
 export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
-  const distDir = webBuildDir();
-  const server = await startDemoServer(createDemoApp({ distDir, routes: options.routes ?? demoRoutes }), 0);
+  const server = await startDemo(options.routes);
   let browser: Browser;
   try {
     // Each launch runs on a fresh temporary profile (user-data dir) that playwright removes on close.
@@ -187,26 +238,17 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
       ...options.contextOptions,
     });
     // Tests reach loopback only; anything else is cut off and recorded.
-    await context.route(
-      (url) => !isLoopbackUrl(url.href),
-      (route) => {
-        app.blockedRequests.push(route.request().url());
-        return route.abort('blockedbyclient');
-      },
-    );
+    app.blockedRequests = await guardLoopback(context);
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     app.context = context;
     app.page = page;
-    app.errors = captureUncaughtErrors(page);
+    app.errors = await captureUncaughtErrors(page);
     app.consoleErrors = captureConsoleErrors(page);
     return page;
   };
 
-  app.openApp = async (appPath = '/') => {
-    await app.page.goto(`${app.baseUrl}${appPath.startsWith('/') ? '' : '/'}${appPath}`);
-    await app.page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-  };
+  app.openApp = (appPath) => openApp(app.page, app.baseUrl, appPath);
   app.waitForText = (text, opts) => waitForText(app.page, text, opts);
   app.screenshot = (name) => screenshot(app.page, name);
   app.setDemoKnobs = (knobs) => setDemoKnobs(app.baseUrl, knobs);
@@ -224,41 +266,4 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
     throw error;
   }
   return app;
-}
-
-/**
- * Jest hooks for journeys that each start fresh: a new browser profile and a reset demo service before
- * every test, and after it no uncaught page error and no request outside loopback.
- */
-export function freshJourneys(app: E2EApp): void {
-  beforeEach(async () => {
-    await app.newContext();
-    await app.resetDemo();
-  });
-  afterEach(() => {
-    expect(app.errors).toEqual([]);
-    expect(app.blockedRequests).toEqual([]);
-  });
-}
-
-/**
- * Jest hooks for one test file: the app starts before the first test and closes after the last.
- * Returns a stand-in whose fields read the running app (`app.page`, `app.baseUrl`, …).
- */
-export function useApp(options: StartOptions = {}): E2EApp {
-  let current: E2EApp | undefined;
-  beforeAll(async () => {
-    current = await startApp(options);
-  });
-  afterAll(async () => {
-    await current?.close();
-    current = undefined;
-  });
-  return new Proxy({} as E2EApp, {
-    get(_target, key) {
-      if (!current) throw new Error('useApp(): the app runs only inside tests and hooks of this file.');
-      const value = current[key as keyof E2EApp];
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(current) : value;
-    },
-  });
 }

@@ -1,4 +1,5 @@
-import { captureUncaughtErrors, docScreenshot, freshJourneys, pullDown, useApp, type Page } from './harness';
+import { expect, test } from './fixtures';
+import { captureUncaughtErrors, docScreenshot, pullDown, type AppPage, type Page } from './harness';
 
 interface Logged {
   path: string;
@@ -7,11 +8,11 @@ interface Logged {
 
 const rows = '[data-testid^="search-result-"]';
 
-describe('home search in the browser', () => {
-  const app = useApp({ contextOptions: { viewport: { width: 412, height: 915 } } });
+test.describe('home search in the browser', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
 
   /** The searches the demo service received, as [keyword, page] pairs. */
-  async function searches(): Promise<[string, number][]> {
+  async function searches(app: AppPage): Promise<[string, number][]> {
     const log = await app.readDemoLog<Logged[]>();
     return log
       .filter((entry) => entry.path === '/api/disk')
@@ -21,51 +22,51 @@ describe('home search in the browser', () => {
       });
   }
 
-  async function openHome(): Promise<Page> {
+  async function openHome(app: AppPage): Promise<Page> {
     // a first start would show the disclaimer over the screen; this journey starts past it
     await app.context.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
     await app.openApp('/home');
     const agree = app.page.getByText('同意', { exact: true });
     if (await agree.isVisible().catch(() => false)) await agree.click();
-    await app.page.getByPlaceholder('请输入要搜索的内容').waitFor();
+    await expect(app.page.getByPlaceholder('请输入要搜索的内容')).toBeVisible();
     return app.page;
   }
 
-  async function search(keyword: string): Promise<void> {
-    const field = app.page.getByPlaceholder('请输入要搜索的内容');
+  async function search(page: Page, keyword: string): Promise<void> {
+    const field = page.getByPlaceholder('请输入要搜索的内容');
     await field.fill(keyword);
     await field.press('Enter');
   }
 
   /** Wheels the result list down until `done` holds (or gives up after many turns). */
-  async function wheelUntil(done: () => Promise<boolean>): Promise<void> {
-    const list = app.page.getByTestId('refresh-list-rows');
+  async function wheelUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+    const list = page.getByTestId('refresh-list-rows');
     const box = await list.boundingBox();
     if (!box) throw new Error('the result list is not on the screen');
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let turn = 0; turn < 60 && !(await done()); turn++) {
-      await app.page.mouse.wheel(0, 1200);
-      await app.page.waitForTimeout(150);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(150);
     }
   }
 
-  const footerSays = (text: string) => async () =>
-    (await app.page.getByTestId('refresh-footer').getByText(text, { exact: true }).count()) > 0;
+  const footerSays = (page: Page, text: string) => async () =>
+    (await page.getByTestId('refresh-footer').getByText(text, { exact: true }).count()) > 0;
 
-  freshJourneys(app);
-
-  it('searching "abc" shows the busy view, then 20 rows; the end of the list loads the next pages', async () => {
+  test('searching "abc" shows the busy view, then 20 rows; the end of the list loads the next pages', async ({
+    app,
+  }) => {
     await app.setDemoKnobs({ path: '/api/disk', pages: [0], latencyMs: 600, times: 1 });
-    const page = await openHome();
-    await search('abc');
-    await page.getByTestId('view-state-busy').waitFor();
-    await page.locator(rows).nth(19).waitFor();
+    const page = await openHome(app);
+    await search(page, 'abc');
+    await expect(page.getByTestId('view-state-busy')).toBeVisible();
+    await expect(page.locator(rows).nth(19)).toBeVisible();
     expect(await page.locator(rows).count()).toBe(20);
     expect(await page.getByPlaceholder('请输入要搜索的内容').inputValue()).toBe('abc');
 
-    await wheelUntil(footerSays('No more data'));
-    await page.getByText('No more data', { exact: true }).waitFor();
-    expect(await searches()).toEqual([
+    await wheelUntil(page, footerSays(page, 'No more data'));
+    await expect(page.getByText('No more data', { exact: true })).toBeVisible();
+    expect(await searches(app)).toEqual([
       ['abc', 0],
       ['abc', 1],
       ['abc', 2],
@@ -74,53 +75,55 @@ describe('home search in the browser', () => {
     expect(await page.locator(rows).count()).toBeLessThanOrEqual(45);
   });
 
-  it('pulling the list down with the mouse refreshes it from page 0', async () => {
-    const page = await openHome();
-    await search('abc');
-    await page.locator(rows).nth(19).waitFor();
-    await wheelUntil(async () => (await searches()).length >= 2);
+  test('pulling the list down with the mouse refreshes it from page 0', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, 'abc');
+    await expect(page.locator(rows).nth(19)).toBeVisible();
+    await wheelUntil(page, async () => (await searches(app)).length >= 2);
     // back to the top, then drag down by more than the trigger distance
     await page.mouse.wheel(0, -100_000);
     await page.waitForTimeout(200);
     await pullDown(page);
-    await page.getByText('Refresh completed', { exact: true }).waitFor();
-    expect((await searches()).at(-1)).toEqual(['abc', 0]);
-    await page.getByText('Refresh completed', { exact: true }).waitFor({ state: 'detached' });
+    await expect(page.getByText('Refresh completed', { exact: true })).toBeVisible();
+    expect((await searches(app)).at(-1)).toEqual(['abc', 0]);
+    await expect(page.getByText('Refresh completed', { exact: true })).not.toBeAttached();
     // a drag is not a tap: no share opened
     expect(new URL(page.url()).pathname).toBe('/home');
   });
 
-  it('after a search from the button over scrolled rows, the new list pulls down from its top', async () => {
-    const page = await openHome();
-    await search('abc');
-    await page.locator(rows).nth(19).waitFor();
-    await wheelUntil(async () => (await searches()).length >= 2);
+  test('after a search from the button over scrolled rows, the new list pulls down from its top', async ({
+    app,
+  }) => {
+    const page = await openHome(app);
+    await search(page, 'abc');
+    await expect(page.locator(rows).nth(19)).toBeVisible();
+    await wheelUntil(page, async () => (await searches(app)).length >= 2);
     // the field is not focused: the button searches again and the rows come back in a fresh list
     await page.getByTestId('search-button').click();
-    await page.locator(rows).nth(19).waitFor();
+    await expect(page.locator(rows).nth(19)).toBeVisible();
     await pullDown(page);
-    await page.getByText('Refresh completed', { exact: true }).waitFor();
-    expect((await searches()).slice(-2)).toEqual([
+    await expect(page.getByText('Refresh completed', { exact: true })).toBeVisible();
+    expect((await searches(app)).slice(-2)).toEqual([
       ['abc', 0],
       ['abc', 0],
     ]);
   });
 
-  it('pulling the list down by touch refreshes it too', async () => {
+  test('pulling the list down by touch refreshes it too', async ({ app }) => {
     const touchContext = await app.browser.newContext({
       viewport: { width: 412, height: 915 },
       hasTouch: true,
       isMobile: true,
     });
     const page = await touchContext.newPage();
-    const errors = captureUncaughtErrors(page);
+    const errors = await captureUncaughtErrors(page);
     try {
       await page.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
       await page.goto(`${app.baseUrl}/home`);
       const field = page.getByPlaceholder('请输入要搜索的内容');
       await field.fill('abc');
       await field.press('Enter');
-      await page.locator(rows).nth(19).waitFor();
+      await expect(page.locator(rows).nth(19)).toBeVisible();
       const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
       const x = box.x + box.width / 2;
       const cdp = await touchContext.newCDPSession(page);
@@ -132,8 +135,8 @@ describe('home search in the browser', () => {
       await touch('touchStart', box.y + 20);
       for (let dy = 10; dy <= 160; dy += 10) await touch('touchMove', box.y + 20 + dy);
       await touch('touchEnd', box.y + 180);
-      await page.getByText('Refresh completed', { exact: true }).waitFor();
-      expect(await searches()).toEqual([
+      await expect(page.getByText('Refresh completed', { exact: true })).toBeVisible();
+      expect(await searches(app)).toEqual([
         ['abc', 0],
         ['abc', 0],
       ]);
@@ -144,10 +147,10 @@ describe('home search in the browser', () => {
     }
   });
 
-  it('a short pull that stays under the trigger distance does not refresh', async () => {
-    const page = await openHome();
-    await search('abc');
-    await page.locator(rows).nth(19).waitFor();
+  test('a short pull that stays under the trigger distance does not refresh', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, 'abc');
+    await expect(page.locator(rows).nth(19)).toBeVisible();
     const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 20);
@@ -155,55 +158,55 @@ describe('home search in the browser', () => {
     for (let dy = 10; dy <= 50; dy += 10) await page.mouse.move(x, box.y + 20 + dy);
     await page.mouse.up();
     await page.waitForTimeout(400);
-    expect(await searches()).toEqual([['abc', 0]]);
+    expect(await searches(app)).toEqual([['abc', 0]]);
   });
 
-  it('no results shows "空空如也"; "刷新一下" asks for the first page again', async () => {
-    const page = await openHome();
-    await search('zzqx');
-    await page.getByText('空空如也', { exact: true }).waitFor();
+  test('no results shows "空空如也"; "刷新一下" asks for the first page again', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, 'zzqx');
+    await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '刷新一下' }).click();
     await page.waitForTimeout(300);
-    expect(await searches()).toEqual([
+    expect(await searches(app)).toEqual([
       ['zzqx', 0],
       ['zzqx', 0],
     ]);
-    await page.getByText('空空如也', { exact: true }).waitFor();
+    await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
   });
 
-  it('a blocked keyword ends empty and sends no request', async () => {
-    const page = await openHome();
-    await search('密码');
-    await page.getByText('空空如也', { exact: true }).waitFor();
-    expect(await searches()).toEqual([]);
+  test('a blocked keyword ends empty and sends no request', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, '密码');
+    await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
+    expect(await searches(app)).toEqual([]);
   });
 
-  it('a service fault on the first page shows the empty view', async () => {
+  test('a service fault on the first page shows the empty view', async ({ app }) => {
     await app.setDemoKnobs({ path: '/api/disk', pages: [0], status: 500 });
-    const page = await openHome();
-    await search('abc');
-    await page.getByText('空空如也', { exact: true }).waitFor();
+    const page = await openHome(app);
+    await search(page, 'abc');
+    await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
   });
 
-  it('a service fault on a later page ends the list with "No more data"', async () => {
+  test('a service fault on a later page ends the list with "No more data"', async ({ app }) => {
     await app.setDemoKnobs({ path: '/api/disk', pages: [1], status: 500 });
-    const page = await openHome();
-    await search('abc');
-    await page.locator(rows).nth(19).waitFor();
-    await wheelUntil(footerSays('No more data'));
-    await page.getByText('No more data', { exact: true }).waitFor();
-    expect(await searches()).toEqual([
+    const page = await openHome(app);
+    await search(page, 'abc');
+    await expect(page.locator(rows).nth(19)).toBeVisible();
+    await wheelUntil(page, footerSays(page, 'No more data'));
+    await expect(page.getByText('No more data', { exact: true })).toBeVisible();
+    expect(await searches(app)).toEqual([
       ['abc', 0],
       ['abc', 1],
     ]);
     expect(await page.locator(rows).count()).toBe(20);
   });
 
-  it('a long name is cut with an ellipsis and its size stays visible', async () => {
-    const page = await openHome();
-    await search('超长文件名测试');
+  test('a long name is cut with an ellipsis and its size stays visible', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, '超长文件名测试');
     const row = page.locator(rows).first();
-    await row.waitFor();
+    await expect(row).toBeVisible();
     const name = row.getByTestId('result-name');
     const cut = await name.evaluate((el) => ({
       overflowing: el.scrollWidth > el.clientWidth,
@@ -217,11 +220,11 @@ describe('home search in the browser', () => {
     expect((await size.textContent())?.trim()).toMatch(/^[\d.]+[KMG]$/);
   });
 
-  it('tapping a row opens "download" with the rewritten share address', async () => {
-    const page = await openHome();
-    await search('abc');
+  test('tapping a row opens "download" with the rewritten share address', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, 'abc');
     const first = page.locator(rows).first();
-    await first.waitFor();
+    await expect(first).toBeVisible();
     const title = (await first.getByTestId('result-name').textContent()) ?? '';
     await first.click();
     await page.waitForURL(/\/download\?/);
@@ -233,10 +236,10 @@ describe('home search in the browser', () => {
     );
   });
 
-  it('takes the README screenshot of the home screen with results', async () => {
-    const page = await openHome();
-    await search('林间鹿');
-    await page.locator(rows).nth(8).waitFor();
+  test('takes the README screenshot of the home screen with results', async ({ app }) => {
+    const page = await openHome(app);
+    await search(page, '林间鹿');
+    await expect(page.locator(rows).nth(8)).toBeVisible();
     await docScreenshot(page, 'home');
   });
 });

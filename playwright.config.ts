@@ -1,0 +1,43 @@
+/** Browser tests: the exported web build, served by the demo services, driven in Debian's chromium. */
+import os from 'node:os';
+
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from './e2e/chromium';
+
+/** E2E_WORKERS, else half the cores (the machine is shared), between 1 and 4. */
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.min(4, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  globalSetup: './e2e/global-setup.ts',
+  globalTeardown: './e2e/global-teardown.ts',
+  // traces of failed tests; emptied at the start of each run
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'e2e/artifacts/results',
+  // generous for a loaded machine; a journey's own limits are checked inside it
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  // the files run side by side, the journeys of one file in order
+  fullyParallel: false,
+  workers: workerCount(),
+  // a retry would hide a journey that fails now and then
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  use: {
+    browserName: 'chromium',
+    headless: true,
+    // Debian's chromium, never a downloaded one
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    viewport: PHONE_VIEWPORT,
+    locale: 'en-US',
+    actionTimeout: 15_000,
+    navigationTimeout: 15_000,
+    trace: 'retain-on-failure',
+  },
+});
