@@ -5,12 +5,23 @@
 // rewrite package.json and others may be editing the checkout meanwhile. KEEP_ANDROID=1 keeps the copy.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { UPLOAD_GUARD } from '../plugins/source_map_upload';
 import { parseConfig } from '../src/config/env';
 
 /** The bare template of the SDK in use; the one shipped inside expo belongs to the next SDK. */
@@ -202,6 +213,155 @@ export function easProblems(eas: unknown): string[] {
   return problems;
 }
 
+/** Every Hermes bytecode file starts with this magic number (little-endian). */
+const HERMES_MAGIC = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
+
+export function isHermesBytecode(head: Uint8Array): boolean {
+  return HERMES_MAGIC.every((byte, i) => head[i] === byte);
+}
+
+/** The Android bundle an export's metadata.json names. */
+export function exportedAndroidBundle(metadata: unknown): string | undefined {
+  const bundle = (metadata as { fileMetadata?: { android?: { bundle?: unknown } } } | undefined)?.fileMetadata
+    ?.android?.bundle;
+  return typeof bundle === 'string' ? bundle : undefined;
+}
+
+/** What is wrong with the exported bundle; `head` is its first bytes, undefined when it is missing. */
+export function bundleProblems(bundle: string | undefined, head: Uint8Array | undefined): string[] {
+  if (bundle === undefined) return ['metadata.json names no Android bundle'];
+  if (head === undefined) return [`${bundle} is missing`];
+  const problems: string[] = [];
+  if (!bundle.endsWith('.hbc')) problems.push(`${bundle} is not a .hbc bundle`);
+  if (!isHermesBytecode(head)) problems.push(`${bundle} does not start with Hermes bytecode`);
+  return problems;
+}
+
+type ResourceXML = AndroidConfig.Resources.ResourceXML;
+
+/** The `<color>` values of a resources file, by name. */
+export function colorsOf(xml: ResourceXML): Map<string, string> {
+  return new Map((xml.resources.color ?? []).map((c) => [c.$.name, c._ ?? '']));
+}
+
+/** The items of one `<style>` of a resources file, by name. */
+export function styleItemsOf(xml: ResourceXML, style: string): Map<string, string> {
+  const group = (xml.resources.style ?? []).find((s) => s.$.name === style);
+  return new Map((group?.item ?? []).map((item) => [item.$.name, item._ ?? '']));
+}
+
+export interface AdaptiveLayers {
+  background?: string;
+  foreground?: string;
+}
+
+/** The drawables an `<adaptive-icon>` file lays on each other. */
+export function adaptiveLayersOf(xml: unknown): AdaptiveLayers {
+  type Layer = { $?: Attributes }[] | undefined;
+  const icon = (xml as { 'adaptive-icon'?: { background?: Layer; foreground?: Layer } })['adaptive-icon'];
+  return {
+    background: icon?.background?.[0]?.$?.['android:drawable'],
+    foreground: icon?.foreground?.[0]?.$?.['android:drawable'],
+  };
+}
+
+/** What the generated resources say about the launcher icon and the first frames. */
+export interface GeneratedLook {
+  colors: Map<string, string>;
+  appTheme: Map<string, string>;
+  splashTheme: Map<string, string>;
+  /** mipmap-anydpi-v26 files by name (ic_launcher, ic_launcher_round). */
+  adaptive: Map<string, AdaptiveLayers>;
+  /** Per density (mdpi ... xxxhdpi), the names of its mipmap files without extension. */
+  mipmaps: Map<string, Set<string>>;
+  /** False when the launcher icon is the template's own file. */
+  ownIcon: boolean;
+}
+
+export interface ExpectedLook {
+  /** `android.adaptiveIcon.backgroundColor` */
+  iconBackground?: string;
+  /** `android.backgroundColor`: behind the app's views from the first frame on */
+  background?: string;
+}
+
+export const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const LAUNCHER_FILES = ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'];
+
+export function lookProblems(look: GeneratedLook, expected: ExpectedLook): string[] {
+  const problems: string[] = [];
+  const sameColor = (a: string | undefined, b: string | undefined) =>
+    a !== undefined && b !== undefined && a.toLowerCase() === b.toLowerCase();
+  const color = (name: string, want: string | undefined, what: string) => {
+    if (!sameColor(look.colors.get(name), want)) {
+      problems.push(`@color/${name} is ${look.colors.get(name) ?? '(none)'}, ${what} is ${want ?? '(none)'}`);
+    }
+  };
+  const item = (theme: Map<string, string>, themeName: string, name: string, want: string) => {
+    if (theme.get(name) !== want)
+      problems.push(`${themeName} ${name} is ${theme.get(name) ?? '(none)'}, not ${want}`);
+  };
+
+  for (const density of DENSITIES) {
+    const files = look.mipmaps.get(density) ?? new Set<string>();
+    const missing = LAUNCHER_FILES.filter((f) => !files.has(f));
+    if (missing.length > 0) problems.push(`mipmap-${density} lacks ${missing.join(', ')}`);
+  }
+  if (!look.ownIcon) problems.push("the launcher icon is the template's");
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const layers = look.adaptive.get(name);
+    if (!layers) {
+      problems.push(`mipmap-anydpi-v26/${name}.xml is missing: no adaptive icon`);
+      continue;
+    }
+    if (layers.foreground !== '@mipmap/ic_launcher_foreground')
+      problems.push(`${name}.xml foreground is ${layers.foreground ?? '(none)'}`);
+    if (layers.background !== '@color/iconBackground')
+      problems.push(`${name}.xml background is ${layers.background ?? '(none)'}`);
+  }
+  color('iconBackground', expected.iconBackground, 'android.adaptiveIcon.backgroundColor');
+
+  // one colour from the tap on the icon to the first page: starting window, then the app's window
+  item(
+    look.splashTheme,
+    'Theme.App.SplashScreen',
+    'android:windowBackground',
+    '@color/splashscreen_background',
+  );
+  item(look.appTheme, 'AppTheme', 'android:windowBackground', '@color/activityBackground');
+  color('splashscreen_background', expected.background, 'android.backgroundColor');
+  color('activityBackground', expected.background, 'android.backgroundColor');
+  return problems;
+}
+
+/** The versions of one package in package-lock.json, each with the folders that hold it. */
+export function lockedVersions(lock: unknown, name: string): Map<string, string[]> {
+  const packages = (lock as { packages?: Record<string, { version?: string }> } | undefined)?.packages ?? {};
+  const versions = new Map<string, string[]>();
+  for (const [folder, entry] of Object.entries(packages)) {
+    if (folder !== `node_modules/${name}` && !folder.endsWith(`/node_modules/${name}`)) continue;
+    const version = entry.version ?? '(no version)';
+    versions.set(version, [...(versions.get(version) ?? []), folder]);
+  }
+  return versions;
+}
+
+/**
+ * What the generated project lacks for source maps to reach the crash-report service: the SDK's
+ * Gradle script, the guard that skips the upload without a token, and a properties file that
+ * holds no token.
+ */
+export function sourceMapUploadProblems(gradle: string, properties: string | undefined): string[] {
+  const problems: string[] = [];
+  if (!/^apply from: .*"sentry\.gradle"\)/m.test(gradle))
+    problems.push('app/build.gradle does not apply sentry.gradle');
+  if (!gradle.includes(UPLOAD_GUARD))
+    problems.push('app/build.gradle uploads even without SENTRY_AUTH_TOKEN');
+  if (properties === undefined) problems.push('android/sentry.properties is missing');
+  else if (/^\s*auth\.token\s*=/m.test(properties)) problems.push('android/sentry.properties holds a token');
+  return problems;
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Running it
 
@@ -251,6 +411,43 @@ function digest(file: string): string {
   return createHash('sha256').update(readFileSync(file)).digest('hex');
 }
 
+/** The launcher and first-frame resources of a generated project; `template` is the packed template. */
+async function readLook(res: string, template: string, work: string): Promise<GeneratedLook> {
+  const readXml = (file: string) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
+  const values = path.join(res, 'values');
+  const colors = colorsOf(await readXml(path.join(values, 'colors.xml')));
+  const styles = await readXml(path.join(values, 'styles.xml'));
+  const adaptive = new Map<string, AdaptiveLayers>();
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    if (existsSync(file)) adaptive.set(name, adaptiveLayersOf(await XML.readXMLAsync({ path: file })));
+  }
+  const mipmaps = new Map<string, Set<string>>();
+  for (const density of DENSITIES) {
+    const folder = path.join(res, `mipmap-${density}`);
+    const files = existsSync(folder) ? readdirSync(folder) : [];
+    mipmaps.set(density, new Set(files.map((f) => f.replace(/\.[^.]+$/, ''))));
+  }
+  // the template's own icon, unpacked beside the project, to tell ours from it
+  const iconPath = 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp';
+  const unpacked = path.join(work, 'template-icon');
+  mkdirSync(unpacked, { recursive: true });
+  const untar = run('tar', ['-xzf', template, '-C', unpacked, `package/${iconPath}`], work);
+  const templateIcon = path.join(unpacked, 'package', iconPath);
+  if (untar.status !== 0 || !existsSync(templateIcon)) {
+    throw new Error(`could not unpack ${iconPath} from ${TEMPLATE}: ${untar.stderr}`);
+  }
+  const ownIcon = path.join(res, 'mipmap-xxxhdpi', 'ic_launcher.webp');
+  return {
+    colors,
+    appTheme: styleItemsOf(styles, 'AppTheme'),
+    splashTheme: styleItemsOf(styles, 'Theme.App.SplashScreen'),
+    adaptive,
+    mipmaps,
+    ownIcon: existsSync(ownIcon) && digest(ownIcon) !== digest(templateIcon),
+  };
+}
+
 function readManifest(file: string) {
   return AndroidConfig.Manifest.readAndroidManifestAsync(file);
 }
@@ -294,7 +491,12 @@ async function check(): Promise<Step[]> {
     const expo = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, { EXPO_OFFLINE: '1' });
     const publicConfig = JSON.parse(expo.stdout) as {
       version?: string;
-      android?: { package?: string; versionCode?: number };
+      android?: {
+        package?: string;
+        versionCode?: number;
+        backgroundColor?: string;
+        adaptiveIcon?: { backgroundColor?: string };
+      };
     };
     const expected: ExpectedApp = {
       package: publicConfig.android?.package ?? '',
@@ -397,6 +599,66 @@ async function check(): Promise<Step[]> {
         ? ['every configured address is https']
         : plain.map((u) => `${allowed ? 'allowed' : 'BLOCKED'}: ${u}`),
     );
+
+    const res = path.join(android, 'app', 'src', 'main', 'res');
+    const look = await readLook(res, template, work);
+    const lookIssues = lookProblems(look, {
+      iconBackground: publicConfig.android?.adaptiveIcon?.backgroundColor,
+      background: publicConfig.android?.backgroundColor,
+    });
+    const adaptive = look.adaptive.get('ic_launcher');
+    step(lookIssues.length === 0, 'launcher icon, adaptive icon and first-frame colours', [
+      ...lookIssues,
+      `mipmaps per density: ${[...(look.mipmaps.get('xxxhdpi') ?? [])].sort().join(', ')}`,
+      `adaptive icon: ${adaptive?.foreground} on ${adaptive?.background} (${look.colors.get('iconBackground')})`,
+      `starting window ${look.colors.get('splashscreen_background')}, app window ${look.colors.get('activityBackground')}`,
+    ]);
+
+    const appGradle = path.join(android, 'app', 'build.gradle');
+    const sentryProperties = path.join(android, 'sentry.properties');
+    const upload = sourceMapUploadProblems(
+      readFileSync(appGradle, 'utf8'),
+      existsSync(sentryProperties) ? readFileSync(sentryProperties, 'utf8') : undefined,
+    );
+    step(
+      upload.length === 0,
+      'release builds upload source maps with SENTRY_AUTH_TOKEN and skip without',
+      upload.length > 0 ? upload : ['sentry.gradle applied, upload guarded, no token in sentry.properties'],
+    );
+
+    const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as unknown;
+    const cores = lockedVersions(lock, '@sentry/core');
+    step(
+      cores.size === 1,
+      'one @sentry/core in package-lock.json',
+      [...cores].map(([version, folders]) => `${version}: ${folders.join(', ')}`),
+    );
+
+    const exportDir = path.join(work, 'export-android');
+    const exported = run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', exportDir],
+      work,
+      { EXPO_OFFLINE: '1', CI: '1' },
+    );
+    if (exported.status !== 0) {
+      step(false, 'Android bundle exports', `${exported.stdout}\n${exported.stderr}`.trim().split('\n'));
+    } else {
+      const metadataFile = path.join(exportDir, 'metadata.json');
+      const bundle = existsSync(metadataFile)
+        ? exportedAndroidBundle(JSON.parse(readFileSync(metadataFile, 'utf8')))
+        : undefined;
+      const bundleFile = bundle === undefined ? undefined : path.join(exportDir, bundle);
+      const head = bundleFile && existsSync(bundleFile) ? readFileSync(bundleFile).subarray(0, 8) : undefined;
+      const problems = bundleProblems(bundle, head);
+      step(
+        problems.length === 0,
+        'Android bundle exports as Hermes bytecode',
+        problems.length > 0 || !bundleFile
+          ? problems
+          : [`${bundle} (${Math.round(statSync(bundleFile).size / 1024)} KB)`],
+      );
+    }
   } finally {
     if (keep) console.log(`KEEP_ANDROID=1: the generated project stays in ${work}`);
     else rmSync(work, { recursive: true, force: true });
