@@ -1,34 +1,61 @@
-// `npm test`: install what is missing, then lint, types, unit tests, the release check and the browser tests.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// `npm test`: install what is missing, then lint, types, unit tests, build tests, the release check and
+// the browser tests. Every stage runs even when an earlier one fails, so the closing line of totals
+// always counts everything that ran; the exit status is non-zero when anything failed.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDependencies, run } from './setup.mjs';
+import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+import { checkCounts, jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
 
 ensureDependencies();
 ensureChromium();
 
-// Each Jest run also writes its results as JSON, so the run can close on one line of totals.
+// The runners' reports go to a folder of this run, removed however the run ends.
 const results = mkdtempSync(path.join(os.tmpdir(), 'tavio-test-'));
-const jestRun = (name, args) => {
+const cleanUp = () => rmSync(results, { recursive: true, force: true });
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    cleanUp();
+    process.exit(130);
+  });
+}
+
+function runStage(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) console.error(`Could not run ${command}: ${result.error.message}`);
+  return result.status === 0;
+}
+
+const check = (command, args) => () => checkCounts(runStage(command, args));
+
+const jest = (name, args) => () => {
   const file = path.join(results, `${name}.json`);
-  run('npx', ['jest', ...args, '--json', `--outputFile=${file}`]);
-  return file;
+  return jestCounts(file, runStage('npx', ['jest', ...args, '--json', `--outputFile=${file}`]));
 };
 
-run('npm', ['run', 'lint']);
-run('npm', ['run', 'typecheck']);
-const unit = jestRun('unit', []);
-run('npm', ['run', 'release:check']);
-const browser = jestRun('browser', ['-c', 'jest.e2e.config.js']);
+const playwright = () => {
+  const file = path.join(results, 'browser.json');
+  const ok = runStage('npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_FILE: file,
+  });
+  return playwrightCounts(file, ok);
+};
 
-let passed = 0;
-let failed = 0;
-for (const file of [unit, browser]) {
-  const summary = JSON.parse(readFileSync(file, 'utf8'));
-  passed += summary.numPassedTests;
-  failed += summary.numFailedTests;
+let totals;
+try {
+  totals = runStages([
+    ['lint', check('npm', ['run', 'lint'])],
+    ['types', check('npm', ['run', 'typecheck'])],
+    ['unit tests', jest('unit', ['--selectProjects', 'android', 'node'])],
+    ['build tests', jest('build', ['--selectProjects', 'build'])],
+    ['release check', check('npm', ['run', 'release:check'])],
+    ['browser tests', playwright],
+  ]);
+} finally {
+  cleanUp();
 }
-rmSync(results, { recursive: true, force: true });
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+if (totals.failedStages.length > 0) console.log(`\nFailed: ${totals.failedStages.join(', ')}`);
+console.log(`\n${totalsLine(totals)}`);
+process.exit(totals.failed === 0 ? 0 : 1);
