@@ -1,13 +1,25 @@
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { adjustReleaseManifest } from '../plugins/release_manifest';
+import { guardSourceMapUpload } from '../plugins/source_map_upload';
+import { setSplashWindowBackground } from '../plugins/splash_background';
 import {
+  adaptiveLayersOf,
   autolinkedProjects,
+  bundleProblems,
+  colorsOf,
+  DENSITIES,
   easProblems,
+  exportedAndroidBundle,
+  type GeneratedLook,
   identityProblems,
   linkQueryProblems,
+  lockedVersions,
+  lookProblems,
   mergePermissions,
   permissionsOf,
+  sourceMapUploadProblems,
+  styleItemsOf,
 } from './release-check';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -186,5 +198,190 @@ describe('easProblems', () => {
     ['no build section', {}, ['build.preview.android.buildType is not "apk"', 'build.production is missing']],
   ])('%s', (_case, eas, expected) => {
     expect(easProblems(eas)).toEqual(expected);
+  });
+});
+
+describe('the exported Android bundle', () => {
+  const HERMES = Uint8Array.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+  const SCRIPT = new TextEncoder().encode('var __BUN');
+  const hbc = '_expo/static/js/android/index-1.hbc';
+
+  it.each([
+    ['Hermes bytecode', { fileMetadata: { android: { bundle: hbc } } }, HERMES, []],
+    [
+      'a plain script bundle',
+      { fileMetadata: { android: { bundle: '_expo/static/js/android/index-1.js' } } },
+      SCRIPT,
+      [
+        '_expo/static/js/android/index-1.js is not a .hbc bundle',
+        '_expo/static/js/android/index-1.js does not start with Hermes bytecode',
+      ],
+    ],
+    [
+      'a .hbc name over script text',
+      { fileMetadata: { android: { bundle: hbc } } },
+      SCRIPT,
+      [`${hbc} does not start with Hermes bytecode`],
+    ],
+    [
+      'a named bundle that is not there',
+      { fileMetadata: { android: { bundle: hbc } } },
+      undefined,
+      [`${hbc} is missing`],
+    ],
+    [
+      'a web-only export',
+      { fileMetadata: { web: { bundle: 'x.js' } } },
+      HERMES,
+      ['metadata.json names no Android bundle'],
+    ],
+  ])('%s', (_case, metadata, head, expected) => {
+    expect(bundleProblems(exportedAndroidBundle(metadata), head)).toEqual(expected);
+  });
+});
+
+describe('the launcher icon and first-frame colours', () => {
+  const BLUE = '#1976D2';
+  // the template's styles and colours, as prebuild leaves them before the app's plugins
+  const TEMPLATE_STYLES =
+    '<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">' +
+    '<item name="colorPrimary">@color/colorPrimary</item></style>' +
+    '<style name="Theme.App.SplashScreen" parent="AppTheme">' +
+    '<item name="android:windowBackground">@drawable/splashscreen_logo</item></style></resources>';
+  const ADAPTIVE =
+    '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">' +
+    '<background android:drawable="@color/iconBackground"/>' +
+    '<foreground android:drawable="@mipmap/ic_launcher_foreground"/></adaptive-icon>';
+
+  const parse = async (text: string) =>
+    (await XML.parseXMLAsync(text)) as unknown as AndroidConfig.Resources.ResourceXML;
+
+  async function look(changes: Partial<GeneratedLook> = {}): Promise<GeneratedLook> {
+    const styles = setSplashWindowBackground(await parse(TEMPLATE_STYLES));
+    styles.resources.style![0].item.push({
+      $: { name: 'android:windowBackground' },
+      _: '@color/activityBackground',
+    });
+    const colors = await parse(
+      `<resources><color name="splashscreen_background">${BLUE}</color>` +
+        `<color name="iconBackground">${BLUE}</color><color name="activityBackground">#1976d2</color></resources>`,
+    );
+    const layers = adaptiveLayersOf(await XML.parseXMLAsync(ADAPTIVE));
+    return {
+      colors: colorsOf(colors),
+      appTheme: styleItemsOf(styles, 'AppTheme'),
+      splashTheme: styleItemsOf(styles, 'Theme.App.SplashScreen'),
+      adaptive: new Map([
+        ['ic_launcher', layers],
+        ['ic_launcher_round', layers],
+      ]),
+      mipmaps: new Map(
+        DENSITIES.map((d) => [d, new Set(['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'])]),
+      ),
+      ownIcon: true,
+      ...changes,
+    };
+  }
+
+  it('accepts the generated project, whatever the case of the colour', async () => {
+    expect(lookProblems(await look(), { iconBackground: BLUE, background: BLUE })).toEqual([]);
+  });
+
+  it('names what the bare template would show', async () => {
+    const template = await look({
+      colors: new Map([['splashscreen_background', '#FFFFFF']]),
+      appTheme: new Map(),
+      splashTheme: styleItemsOf(await parse(TEMPLATE_STYLES), 'Theme.App.SplashScreen'),
+      adaptive: new Map(),
+      mipmaps: new Map(DENSITIES.map((d) => [d, new Set(['ic_launcher', 'ic_launcher_round'])])),
+      ownIcon: false,
+    });
+    expect(lookProblems(template, { iconBackground: BLUE, background: BLUE })).toEqual([
+      ...DENSITIES.map((d) => `mipmap-${d} lacks ic_launcher_foreground`),
+      "the launcher icon is the template's",
+      'mipmap-anydpi-v26/ic_launcher.xml is missing: no adaptive icon',
+      'mipmap-anydpi-v26/ic_launcher_round.xml is missing: no adaptive icon',
+      `@color/iconBackground is (none), android.adaptiveIcon.backgroundColor is ${BLUE}`,
+      'Theme.App.SplashScreen android:windowBackground is @drawable/splashscreen_logo, not @color/splashscreen_background',
+      'AppTheme android:windowBackground is (none), not @color/activityBackground',
+      `@color/splashscreen_background is #FFFFFF, android.backgroundColor is ${BLUE}`,
+      `@color/activityBackground is (none), android.backgroundColor is ${BLUE}`,
+    ]);
+  });
+
+  it('reports a starting window in another colour than the app, and a config that names none', async () => {
+    expect(lookProblems(await look(), { iconBackground: BLUE, background: '#FFFFFF' })).toEqual([
+      `@color/splashscreen_background is ${BLUE}, android.backgroundColor is #FFFFFF`,
+      '@color/activityBackground is #1976d2, android.backgroundColor is #FFFFFF',
+    ]);
+    expect(lookProblems(await look(), {})).toHaveLength(3);
+  });
+
+  it('the splash plugin replaces the template picture instead of adding a second item', async () => {
+    const once = setSplashWindowBackground(await parse(TEMPLATE_STYLES));
+    const twice = setSplashWindowBackground(once);
+    const splash = twice.resources.style!.find((s) => s.$.name === 'Theme.App.SplashScreen')!;
+    expect(splash.item).toEqual([
+      { $: { name: 'android:windowBackground' }, _: '@color/splashscreen_background' },
+    ]);
+  });
+});
+
+describe('lockedVersions', () => {
+  it.each([
+    [
+      'one copy',
+      { packages: { 'node_modules/@sentry/core': { version: '10.37.0' } } },
+      [['10.37.0', ['node_modules/@sentry/core']]],
+    ],
+    [
+      'a second copy nested under another package',
+      {
+        packages: {
+          'node_modules/@sentry/core': { version: '10.37.0' },
+          'node_modules/@sentry/browser/node_modules/@sentry/core': { version: '10.40.0' },
+          'node_modules/@sentry/core-extra': { version: '1.0.0' },
+        },
+      },
+      [
+        ['10.37.0', ['node_modules/@sentry/core']],
+        ['10.40.0', ['node_modules/@sentry/browser/node_modules/@sentry/core']],
+      ],
+    ],
+    ['no packages section', {}, []],
+  ])('%s', (_case, lock, expected) => {
+    expect([...lockedVersions(lock, '@sentry/core')]).toEqual(expected);
+  });
+});
+
+describe('sourceMapUploadProblems', () => {
+  const APPLY =
+    'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle")';
+  const gradle = `${APPLY}\n\nandroid {\n}\n`;
+  const properties = 'defaults.url=https://sentry.io/\n# Using SENTRY_AUTH_TOKEN environment variable';
+
+  it.each([
+    ['the guarded project', guardSourceMapUpload(gradle), properties, []],
+    ['no guard', gradle, properties, ['app/build.gradle uploads even without SENTRY_AUTH_TOKEN']],
+    [
+      'no crash-report script',
+      guardSourceMapUpload('android {\n}\n'),
+      properties,
+      ['app/build.gradle does not apply sentry.gradle'],
+    ],
+    [
+      'a token written to the properties',
+      guardSourceMapUpload(gradle),
+      `${properties}\nauth.token=abc`,
+      ['android/sentry.properties holds a token'],
+    ],
+    ['no properties file', guardSourceMapUpload(gradle), undefined, ['android/sentry.properties is missing']],
+  ])('%s', (_case, gradleText, propertiesText, expected) => {
+    expect(sourceMapUploadProblems(gradleText, propertiesText)).toEqual(expected);
+  });
+
+  it('guards once however often prebuild runs', () => {
+    const once = guardSourceMapUpload(gradle);
+    expect(guardSourceMapUpload(once)).toBe(once);
   });
 });
