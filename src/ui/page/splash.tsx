@@ -72,6 +72,7 @@ export function SplashPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // the picture's own blue, as the starting window: no white frame while the picture decodes
+  page: { flex: 1, backgroundColor: '#1976D2' },
   picture: { width: '100%', height: '100%' },
 });
