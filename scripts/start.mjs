@@ -1,15 +1,18 @@
 // `npm start`: install what is missing, export the web build, serve it with the demo services.
 import { spawn } from 'node:child_process';
 
+import { parsePort } from '../server/port.mjs';
 import { ensureDependencies, root, run } from './setup.mjs';
 
-ensureDependencies();
-
-const port = process.env.PORT ?? '8787';
-if (!/^\d+$/.test(port) || Number(port) > 65535) {
-  console.error(`PORT: must be a port number, got "${port}"`);
+// refused before the install and the export, which take minutes
+const parsed = parsePort(process.env.PORT, 8787);
+if ('error' in parsed) {
+  console.error(parsed.error);
   process.exit(1);
 }
+const port = String(parsed.port);
+
+ensureDependencies();
 
 console.log('Exporting the web build to dist/ …');
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

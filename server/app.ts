@@ -5,6 +5,8 @@ import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 
+import { jsonControlOnly } from './control';
+
 /** One piece of the demo services: mounts its routes on the shared app. */
 export type DemoRoutes = (app: Hono, options: DemoOptions) => void;
 
@@ -17,6 +19,7 @@ export interface DemoOptions {
 
 export function createDemoApp(options: DemoOptions = {}): Hono {
   const app = new Hono();
+  app.use('/__demo/*', jsonControlOnly);
   for (const mount of options.routes ?? []) mount(app, options);
 
   const distDir = options.distDir;

@@ -1,13 +1,15 @@
 import path from 'node:path';
 
 import { createDemoApp, startDemoServer } from './app';
+import { parsePort } from './port.mjs';
 import { demoRoutes } from './routes';
 
-const port = Number(process.env.PORT ?? 8787);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT: must be a port number, got "${process.env.PORT}"`);
+const parsed = parsePort(process.env.PORT, 8787);
+if ('error' in parsed) {
+  console.error(parsed.error);
   process.exit(1);
 }
+const { port } = parsed;
 
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 const app = createDemoApp({ distDir, routes: demoRoutes });

@@ -16,7 +16,11 @@ beforeEach(() => api.reset());
 
 const get = (path: string, headers: Record<string, string> = {}) => fetch(demo.url + path, { headers });
 const post = (path: string, body?: unknown) =>
-  fetch(demo.url + path, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(demo.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
 
 function open(body: string): unknown {
   const sealed = JSON.parse(body) as string;
@@ -88,6 +92,7 @@ describe('control over HTTP', () => {
   it.each([['not JSON'], [[1]], [{ latest: 5 }]])('refuses the knob body %j', async (body) => {
     const res = await fetch(`${demo.url}/__demo/knobs`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     expect(res.status).toBe(400);

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { DEMO_AES_IV } from '../src/config/env';
 import type { DemoRoutes } from './app';
+import { readJsonBody, unknownNames } from './control';
 import { findShares, type Share } from './catalogue';
 import { dayKey, encryptText, sealBody } from './crypto';
 
@@ -92,20 +93,46 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function asRule(value: unknown): KnobRule | null {
-  if (!isRecord(value)) return null;
-  const rule: KnobRule = {};
-  if (typeof value.latencyMs === 'number' && value.latencyMs >= 0) rule.latencyMs = value.latencyMs;
-  if (typeof value.status === 'number' && Number.isInteger(value.status)) rule.status = value.status;
-  if (typeof value.body === 'string' && (BODY_FAULTS as readonly string[]).includes(value.body)) {
-    rule.body = value.body as BodyFault;
+/** The paths a knob may be limited to. */
+export const KNOB_PATHS = ['/api/disk', '/api/version/latest'] as const;
+/** Longer than any request limit of the app, short enough that a typo does not hang a test run. */
+export const MAX_LATENCY_MS = 60_000;
+
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const oneOf = (names: readonly string[]) => (value: unknown) =>
+  typeof value === 'string' && names.includes(value) ? null : `must be one of ${names.join(', ')}`;
+
+/** What is wrong with each field of a knob, or null when it is fine. */
+const RULE_CHECKS: { [K in keyof Required<KnobRule>]: (value: unknown) => string | null } = {
+  latencyMs: (value) =>
+    typeof value === 'number' && value >= 0 && value <= MAX_LATENCY_MS
+      ? null
+      : `must be a number of milliseconds from 0 to ${MAX_LATENCY_MS}`,
+  // Node's Response takes 200-599 only: a 1xx status is no final answer
+  status: (value) =>
+    isInteger(value) && value >= 200 && value <= 599 ? null : 'must be an integer from 200 to 599',
+  body: oneOf(BODY_FAULTS),
+  path: oneOf(KNOB_PATHS),
+  pages: (value) =>
+    Array.isArray(value) && value.every((page) => isInteger(page) && page >= 0)
+      ? null
+      : 'must be a list of page numbers (integers from 0)',
+  keyword: (value) => (typeof value === 'string' ? null : 'must be a text'),
+  times: (value) => (isInteger(value) && value > 0 ? null : 'must be an integer from 1'),
+};
+const RULE_NAMES = Object.keys(RULE_CHECKS);
+
+/** The knob `value` describes, or what is wrong with it. */
+export function checkRule(value: unknown): { rule: KnobRule } | { error: string } {
+  if (!isRecord(value)) return { error: `a knob must be an object, got ${JSON.stringify(value)}` };
+  const unknown = unknownNames(value, RULE_NAMES);
+  if (unknown) return { error: `knob: ${unknown}` };
+  for (const name of RULE_NAMES as (keyof KnobRule)[]) {
+    if (value[name] === undefined) continue;
+    const problem = RULE_CHECKS[name](value[name]);
+    if (problem) return { error: `${name} ${problem}, got ${JSON.stringify(value[name])}` };
   }
-  if (typeof value.path === 'string') rule.path = value.path;
-  if (typeof value.keyword === 'string') rule.keyword = value.keyword;
-  if (Array.isArray(value.pages)) rule.pages = value.pages.filter((p): p is number => Number.isInteger(p));
-  if (typeof value.times === 'number' && Number.isInteger(value.times) && value.times > 0)
-    rule.times = value.times;
-  return rule;
+  return { rule: { ...value } as KnobRule };
 }
 
 export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
@@ -134,9 +161,9 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
     }
     if (header) {
       try {
-        const own = asRule(JSON.parse(header));
-        if (own) {
-          Object.assign(fault, own);
+        const own = checkRule(JSON.parse(header));
+        if ('rule' in own) {
+          Object.assign(fault, own.rule);
           any = true;
         }
       } catch {
@@ -246,9 +273,17 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
     app.get('/__demo/log', (c) => c.json(log));
     app.get('/__demo/knobs', (c) => c.json({ rules, latest }));
     app.post('/__demo/knobs', async (c) => {
-      const body: unknown = await c.req.json().catch(() => undefined);
+      const read = await readJsonBody(c);
+      if (read instanceof Response) return read;
+      const body = read.body;
+      if (body === undefined)
+        return c.json({ error: 'the body must be a knob, a list of knobs or { rules, latest }' }, 400);
       // a rule, a list of rules, or { rules?, latest? }
       const envelope = isRecord(body) && ('rules' in body || 'latest' in body);
+      if (envelope) {
+        const unknown = unknownNames(body, ['rules', 'latest']);
+        if (unknown) return c.json({ error: unknown }, 400);
+      }
       const list: unknown[] = Array.isArray(body)
         ? body
         : envelope
@@ -258,17 +293,26 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
               ? []
               : [body.rules]
           : [body];
-      const parsed = list.map(asRule);
-      if (parsed.some((rule) => rule === null)) return c.json({ error: 'a knob must be an object' }, 400);
-      for (const rule of parsed) if (rule) rules.push(rule);
-      if (envelope && isRecord(body) && 'latest' in body) {
-        if (body.latest !== null && !isRecord(body.latest))
-          return c.json({ error: 'latest must be an object or null' }, 400);
-        latest = body.latest as Record<string, unknown> | null;
+      const parsed: KnobRule[] = [];
+      for (const item of list) {
+        const checked = checkRule(item);
+        if ('error' in checked) return c.json({ error: checked.error }, 400);
+        parsed.push(checked.rule);
       }
+      if (envelope && 'latest' in body && body.latest !== null && !isRecord(body.latest)) {
+        return c.json({ error: 'latest must be an object or null' }, 400);
+      }
+      // nothing changes unless the whole request is sound
+      rules.push(...parsed);
+      if (envelope && 'latest' in body) latest = body.latest as Record<string, unknown> | null;
       return c.json({ rules, latest });
     });
-    app.post('/__demo/reset', (c) => {
+    app.post('/__demo/reset', async (c) => {
+      const read = await readJsonBody(c);
+      if (read instanceof Response) return read;
+      if (read.body !== undefined && !(isRecord(read.body) && Object.keys(read.body).length === 0)) {
+        return c.json({ error: 'reset takes no settings: send {} or nothing' }, 400);
+      }
       api.reset();
       return c.json({ ok: true });
     });
@@ -279,8 +323,9 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
     log,
     rules,
     addKnob(rule) {
-      const parsed = asRule(rule);
-      if (parsed) rules.push(parsed);
+      const checked = checkRule(rule);
+      if ('error' in checked) throw new TypeError(checked.error);
+      rules.push(checked.rule);
     },
     setLatest(recordValue) {
       latest = recordValue;

@@ -1,0 +1,81 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { parsePort } from './port.mjs';
+
+const root = path.resolve(__dirname, '..');
+
+describe('parsePort', () => {
+  it.each([
+    ['unset', undefined, 8787],
+    ['zero, for a free port', '0', 0],
+    ['a plain port', '8787', 8787],
+    ['the highest port', '65535', 65535],
+    ['leading zeros, still decimal', '08080', 8080],
+  ])('takes %s', (_case, text, port) => {
+    expect(parsePort(text, 8787)).toEqual({ port });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['hexadecimal', '0x4E'],
+    ['an exponent', '1e4'],
+    ['over the highest port', '65536'],
+    ['far over', '999999'],
+    ['negative', '-1'],
+    ['signed', '+80'],
+    ['fractional', '80.0'],
+    ['spaced', ' 80'],
+    ['a word', 'http'],
+    ['binary', '0b1010'],
+  ])('refuses %s with a message naming PORT', (_case, text) => {
+    expect(parsePort(text, 8787)).toEqual({
+      error: `PORT: must be a decimal number from 0 to 65535, got "${text}"`,
+    });
+  });
+});
+
+/** Runs a Node entry point with PORT set; resolves with its exit code and what it printed. */
+function runWithPort(args: string[], port: string, until?: RegExp) {
+  return new Promise<{ code: number | null; out: string }>((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, PORT: port, DIST_DIR: path.join(root, 'no-such-build') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    const take = (chunk: Buffer) => {
+      out += chunk.toString();
+      if (until?.test(out)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, out }));
+  });
+}
+
+describe('entry points refuse a malformed PORT before doing anything', () => {
+  const entries: [string, string[]][] = [
+    ['the demo server', ['--import', 'tsx', 'server/main.ts']],
+    // exits before it installs or exports anything
+    ['npm start', ['scripts/start.mjs']],
+  ];
+  const cases = entries.flatMap(([name, args]) =>
+    ['0x4E', '1e4', ''].map((port) => [name, port, args] as const),
+  );
+  it.each(cases)('%s refuses PORT=%j', async (_name, port, args) => {
+    const { code, out } = await runWithPort([...args], port);
+    expect(code).toBe(1);
+    expect(out).toContain(`PORT: must be a decimal number from 0 to 65535, got "${port}"`);
+  });
+
+  it('the demo server listens on a free port for PORT=0', async () => {
+    const { out } = await runWithPort(
+      ['--import', 'tsx', 'server/main.ts'],
+      '0',
+      /open http:\/\/127\.0\.0\.1:\d+\//,
+    );
+    expect(out).toMatch(/open http:\/\/127\.0\.0\.1:(?!0\/)\d+\//);
+  });
+});
