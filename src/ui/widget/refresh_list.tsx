@@ -23,8 +23,9 @@ import {
 
 import { AppConstant } from '../../config/app_constant';
 import { useListenable } from '../../provider/model_registry';
+import { PullTracker } from '../../provider/pull_tracker';
 import type { LoadStatus, RefreshController, RefreshStatus } from '../../provider/refresh_controller';
-import { refreshSettings, type RefreshSettings } from '../helper/refresh_settings';
+import { refreshSettings } from '../helper/refresh_settings';
 import { swallowNextClick } from './pull_click_guard';
 
 /** The header's and footer's fixed heights. */
@@ -33,8 +34,6 @@ export const refreshIndicatorHeight = 60;
 export const refreshResultHoldMs = 600;
 /** How long the footer stays at its loading place after a load ended. */
 export const loadEndHoldMs = 300;
-// a touch that moves less than this is a tap, not a pull
-const dragSlop = 6;
 
 /** What the header shows: nothing, a drop while pulled, or the refresh and its outcome. */
 export type HeaderMode = 'hidden' | 'pulling' | RefreshStatus;
@@ -80,173 +79,6 @@ export interface RefreshListProps<T> {
   testID?: string;
 }
 
-type Gesture = 'none' | 'down' | 'up';
-
-/**
- * The one pull-to-refresh list of the app: a windowed FlatList with a pull-down header and a load-more
- * footer, both following `controller`. The pull is read from responder events, so it works the same by
- * touch on the phone and by mouse or touch in the browser, where the toolkit's refresh control does nothing.
- */
-interface TrackerProps {
-  onRefresh?: () => unknown;
-  onLoading?: () => unknown;
-  enablePullDown: boolean;
-  enablePullUp: boolean;
-}
-
-interface TrackerViews {
-  setPull: (distance: number) => void;
-  setScrollEnabled: (enabled: boolean) => void;
-  setHeaderShown: (shown: boolean) => void;
-}
-
-/**
- * The list's gesture and scroll bookkeeping, kept outside React state: scroll positions change on every
- * frame and must not redraw the list, and the responder reads them while the user drags.
- */
-class PullTracker {
-  scrollY = 0;
-  contentHeight = 0;
-  viewport = 0;
-  filled = false;
-  gesture: Gesture = 'none';
-  shownLoad: LoadStatus;
-  props: TrackerProps = { enablePullDown: true, enablePullUp: false };
-  readonly responder;
-
-  constructor(
-    public controller: RefreshController,
-    private readonly views: TrackerViews,
-    private readonly settings: Readonly<RefreshSettings> = refreshSettings,
-  ) {
-    this.shownLoad = controller.loadStatus;
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => this.wantsPull(g.dx, g.dy),
-      onPanResponderGrant: () => {
-        if (this.gesture === 'down') this.views.setScrollEnabled(false);
-      },
-      onPanResponderMove: (_e, g) => this.pullMoved(g.dy),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_e, g) => this.pullReleased(g.dy),
-      onPanResponderTerminate: () => this.pullCancelled(),
-    });
-  }
-
-  sync(
-    controller: RefreshController,
-    props: TrackerProps,
-    viewport: number,
-    filled: boolean,
-    shownLoad: LoadStatus,
-  ): void {
-    this.controller = controller;
-    this.props = props;
-    this.viewport = viewport;
-    this.filled = filled;
-    this.shownLoad = shownLoad;
-  }
-
-  resetScroll(): void {
-    this.scrollY = 0;
-    this.contentHeight = 0;
-  }
-
-  onContentSizeChange = (_width: number, height: number): void => {
-    this.contentHeight = height;
-  };
-
-  private distanceFromEnd(): number {
-    return this.contentHeight - (this.scrollY + this.viewport);
-  }
-
-  canLoadMore(): boolean {
-    const { controller, settings } = this;
-    if (!this.props.enablePullUp || !this.props.onLoading) return false;
-    if (controller.refreshStatus !== 'idle' || controller.loadStatus === 'loading') return false;
-    const shown = this.shownLoad;
-    if (shown === 'loading' || shown !== controller.loadStatus) return false; // still holding
-    if (shown === 'noMore') return settings.enableLoadingWhenNoData;
-    if (shown === 'failed') return settings.enableLoadingWhenFailed;
-    return true;
-  }
-
-  startLoading(): void {
-    if (!this.canLoadMore()) return;
-    this.controller.beginLoading();
-    this.props.onLoading?.();
-  }
-
-  startRefresh(): void {
-    this.views.setHeaderShown(true);
-    this.controller.beginRefresh();
-    this.props.onRefresh?.();
-  }
-
-  onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.scrollY = e.nativeEvent.contentOffset.y;
-    this.contentHeight = e.nativeEvent.contentSize.height;
-    // a fling that reaches the end loads too: momentum scrolls arrive here like drags
-    if (
-      this.settings.autoLoad &&
-      this.filled &&
-      this.distanceFromEnd() <= this.settings.footerTriggerDistance
-    ) {
-      this.startLoading();
-    }
-  };
-
-  private wantsPull(dx: number, dy: number): boolean {
-    if (Math.abs(dy) < dragSlop || Math.abs(dy) < Math.abs(dx)) return false;
-    if (
-      dy > 0 &&
-      this.props.enablePullDown &&
-      this.props.onRefresh &&
-      this.scrollY <= 0 &&
-      this.controller.refreshStatus === 'idle'
-    ) {
-      this.gesture = 'down';
-      return true;
-    }
-    if (dy < 0 && this.filled && this.distanceFromEnd() <= 1 && this.canLoadMore()) {
-      this.gesture = 'up';
-      return true;
-    }
-    return false;
-  }
-
-  private pullMoved(dy: number): void {
-    const distance = dy * this.settings.dragSpeedRatio;
-    if (this.gesture === 'down') this.views.setPull(Math.max(0, distance));
-    else if (this.gesture === 'up')
-      this.controller.setCanLoading(-distance >= this.settings.footerTriggerDistance);
-  }
-
-  private pullReleased(dy: number): void {
-    const kind = this.gesture;
-    const distance = dy * this.settings.dragSpeedRatio;
-    this.gesture = 'none';
-    this.views.setScrollEnabled(true);
-    if (kind !== 'none') swallowNextClick();
-    if (kind === 'down') {
-      // a fling never refreshes: only the distance held at release counts
-      this.views.setPull(0);
-      if (distance >= this.settings.headerTriggerDistance && this.controller.refreshStatus === 'idle') {
-        this.startRefresh();
-      }
-    } else if (kind === 'up') {
-      this.controller.setCanLoading(false);
-      if (-distance >= this.settings.footerTriggerDistance) this.startLoading();
-    }
-  }
-
-  private pullCancelled(): void {
-    this.gesture = 'none';
-    this.views.setScrollEnabled(true);
-    this.views.setPull(0);
-    this.controller.setCanLoading(false);
-  }
-}
-
 /**
  * The one pull-to-refresh list of the app: a windowed FlatList with a pull-down header and a load-more
  * footer, both following `controller`. The pull is read from responder events, so it works the same by
@@ -276,7 +108,31 @@ export function RefreshList<T>({
   const [viewport, setViewport] = useState(0);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [tracker] = useState(
-    () => new PullTracker(controller, { setPull, setScrollEnabled, setHeaderShown }),
+    () =>
+      new PullTracker(
+        controller,
+        { setPull, setScrollEnabled, setHeaderShown, pullEnded: swallowNextClick },
+        refreshSettings,
+      ),
+  );
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) => tracker.wantsPull(g.dx, g.dy),
+      onPanResponderGrant: () => tracker.pullGranted(),
+      onPanResponderMove: (_e, g) => tracker.pullMoved(g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_e, g) => tracker.pullReleased(g.dy),
+      onPanResponderTerminate: () => tracker.pullCancelled(),
+    }),
+  );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      tracker.scrolled(e.nativeEvent.contentOffset.y, e.nativeEvent.contentSize.height),
+    [tracker],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => tracker.contentSizeChanged(height),
+    [tracker],
   );
 
   const refreshStatus = controller.refreshStatus;
@@ -358,7 +214,7 @@ export function RefreshList<T>({
 
   return (
     <RefreshIndicatorContext.Provider value={indicator}>
-      <View style={[styles.root, style]} testID={testID} {...tracker.responder.panHandlers}>
+      <View style={[styles.root, style]} testID={testID} {...responder.panHandlers}>
         <View style={[styles.header, { height: headerHeight }]} testID="refresh-header">
           {headerMode !== 'hidden' ? header : null}
         </View>
@@ -371,8 +227,8 @@ export function RefreshList<T>({
             keyExtractor={keyExtractor}
             getItemLayout={getItemLayout}
             onLayout={onLayout}
-            onScroll={tracker.onScroll}
-            onContentSizeChange={tracker.onContentSizeChange}
+            onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
             scrollEventThrottle={16}
             scrollEnabled={scrollEnabled}
             // a whole page of the service in the first frame; fewer would draw its last rows a batch later
