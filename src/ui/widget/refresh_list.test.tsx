@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RefreshController } from '../../provider/refresh_controller';
-import {
-  RefresherFooter,
-  RefreshTextsProvider,
-  refreshTextsZh,
-  WaterDropHeader,
-} from '../helper/refresh_helper';
+import { RefresherFooter, RefreshTextsProvider, WaterDropHeader } from '../helper/refresh_helper';
+import { refreshTextsZh } from '../helper/refresh_texts';
 import { loadEndHoldMs, RefreshList } from './refresh_list';
 
 const rowHeight = 66;
