@@ -1,0 +1,121 @@
+import { AppConstant } from '../config/app_constant';
+import { Config } from '../config/env';
+import { Preferences } from '../config/manager/preferences';
+import { UserAgent } from '../config/user_agent';
+import { ViewStateModel } from '../provider/view_state_model';
+import { AppRepository } from '../service/app_repository';
+import {
+  downloadFileName,
+  downloadFolder,
+  isDownloadAddress,
+  isSavableFileName,
+} from '../service/download_target';
+import { sharePageScript } from '../service/share_page_script';
+import { CrashReport } from '../utils/crash_report';
+import { isWebAddress } from '../utils/launch_util';
+import { showToast } from '../utils/toast';
+
+export const downloadStartedMessage = '开始下载';
+export const badNameMessage = '下载失败：文件名无效';
+
+/** Runs script in the page the web view shows; the web view's controller is one. */
+export interface ScriptRunner {
+  runJavaScriptReturningResult(expression: string): Promise<string>;
+}
+
+/** The folder a download goes to: the stored setting, or its default. */
+async function storedDownloadFolder(): Promise<string> {
+  const preferences = await Preferences.getInstance();
+  return downloadFolder(preferences.getString(AppConstant.downloadPathKey));
+}
+
+/**
+ * The download page: busy while the share page loads under the loading view, idle once the page
+ * script has run and the share page is shown. Decides which of the share page's navigations is the
+ * download, hands that one over and closes the page.
+ */
+export class DownloadModel extends ViewStateModel {
+  private _userAgent: string;
+  // a page may navigate to a download address more than once: one download, one close
+  private _handedOver = false;
+
+  /** `close` leaves the page; it is called once a download has been handed over. */
+  constructor(private readonly _close: () => void) {
+    super();
+    this._userAgent = UserAgent.mobileUserAgent();
+    this.setBusy();
+  }
+
+  /** The address can come from the page address on web: only a web address is loaded. */
+  static loadsPage(url: string): boolean {
+    return isWebAddress(url);
+  }
+
+  /**
+   * The web view's identity. A new one when the page opens and when the share page is shown, not
+   * more often: a changed agent while the share page loads would make the Android web view start the
+   * load again.
+   */
+  get userAgent(): string {
+    return this._userAgent;
+  }
+
+  pageStarted(address: string): void {
+    console.log(address);
+  }
+
+  /** Runs the page script; the share page is shown once it has run, and stays covered if it fails. */
+  async pageFinished(address: string, runner: ScriptRunner | null): Promise<void> {
+    console.log(`完成${address}`);
+    if (!runner) return;
+    try {
+      console.log(await runner.runJavaScriptReturningResult(sharePageScript));
+    } catch (error) {
+      console.log(`脚本执行失败 ${String(error)}`);
+      return;
+    }
+    if (!this.busy) return;
+    this._userAgent = UserAgent.mobileUserAgent();
+    this.setIdle();
+  }
+
+  /**
+   * Whether the share page may follow `address`. The Android web view waits only briefly for this
+   * answer and then follows the address anyway (its own handler would then save the file a second
+   * time): decide at once, and hand the file over once the web view has the answer.
+   */
+  navigationDelegate(address: string, title: string): boolean {
+    console.log(`当前URL=> ${address}`);
+    if (!isDownloadAddress(address, Config.downloadPrefixes, Config.fileHostDomain)) return true;
+    if (!this._handedOver) {
+      // set before answering, so that a second request for the address finds the page already closing
+      this._handedOver = true;
+      setTimeout(() => this._handOver(title, address), 0);
+    }
+    // the download is ours: following the address would fetch the file a second time
+    return false;
+  }
+
+  private _handOver(title: string, address: string): void {
+    const fileName = downloadFileName(title);
+    if (!isSavableFileName(fileName)) {
+      // nothing would be saved: say so, and leave the page open for another try
+      this._handedOver = false;
+      showToast(badNameMessage);
+      return;
+    }
+    showToast(downloadStartedMessage);
+    void this._startDownload(address, fileName);
+    this._close();
+  }
+
+  /** Reads the folder setting, then hands the file over; the page has closed by the time this fails. */
+  private async _startDownload(url: string, fileName: string): Promise<void> {
+    try {
+      await AppRepository.download(url, await storedDownloadFolder(), fileName);
+    } catch (error) {
+      console.log(`下载失败 ${String(error)}`);
+      CrashReport.reportException(error);
+    }
+  }
+}
