@@ -1,5 +1,11 @@
-import { PullTracker, type PullProps, type PullSettings } from './pull_tracker';
-import { RefreshController } from './refresh_controller';
+import {
+  holdLoadEnd,
+  PullTracker,
+  settleRefreshEnd,
+  type PullProps,
+  type PullSettings,
+} from './pull_tracker';
+import { RefreshController, type RefreshStatus } from './refresh_controller';
 
 const settings: PullSettings = {
   headerTriggerDistance: 80,
@@ -268,5 +274,102 @@ describe('PullTracker after each controller role', () => {
     tracker.pullCancelled();
     tracker.scrolled(endOffset, contentHeight);
     expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('holdLoadEnd', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (c: RefreshController) => void]>([
+    ['load complete', (c) => c.loadComplete()],
+    ['load no data', (c) => c.loadNoData()],
+    ['load failed', (c) => c.loadFailed()],
+  ])('after %s, holds the loading footer for the hold time only', (_name, role) => {
+    const controller = new RefreshController();
+    const setHolding = jest.fn();
+    holdLoadEnd(controller, setHolding, 300);
+    controller.beginLoading();
+    role(controller);
+    expect(setHolding.mock.calls).toEqual([[false], [true]]);
+    jest.advanceTimersByTime(299);
+    expect(setHolding).toHaveBeenCalledTimes(2);
+    jest.advanceTimersByTime(1);
+    expect(setHolding).toHaveBeenLastCalledWith(false);
+  });
+
+  it('holds nothing for changes that do not end a load', () => {
+    const controller = new RefreshController();
+    const setHolding = jest.fn();
+    holdLoadEnd(controller, setHolding, 300);
+    controller.setCanLoading(true);
+    controller.loadNoData();
+    controller.beginRefresh();
+    jest.runAllTimers();
+    expect(setHolding).not.toHaveBeenCalled();
+  });
+
+  it('a load started during the hold ends it, and the old hold does not come back', () => {
+    const controller = new RefreshController();
+    const setHolding = jest.fn();
+    holdLoadEnd(controller, setHolding, 300);
+    controller.beginLoading();
+    controller.loadComplete();
+    controller.beginLoading();
+    expect(setHolding).toHaveBeenLastCalledWith(false);
+    setHolding.mockClear();
+    jest.runAllTimers();
+    expect(setHolding).not.toHaveBeenCalled();
+  });
+
+  it('once unsubscribed, neither a pending hold nor a later load reaches the view', () => {
+    const controller = new RefreshController();
+    const setHolding = jest.fn();
+    const stop = holdLoadEnd(controller, setHolding, 300);
+    controller.beginLoading();
+    controller.loadComplete();
+    stop();
+    setHolding.mockClear();
+    controller.beginLoading();
+    jest.runAllTimers();
+    expect(setHolding).not.toHaveBeenCalled();
+  });
+});
+
+describe('settleRefreshEnd', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[RefreshStatus, boolean, 'never' | 'at once' | 'after the hold']>([
+    ['idle', true, 'never'],
+    ['refreshing', true, 'never'],
+    ['completed', false, 'at once'],
+    ['failed', false, 'at once'],
+    ['completed', true, 'after the hold'],
+    ['failed', true, 'after the hold'],
+  ])('a refresh %s with the header shown %s settles %s', (status, headerShown, when) => {
+    const controller = new RefreshController();
+    controller.beginRefresh();
+    if (status === 'completed') controller.refreshCompleted();
+    if (status === 'failed') controller.refreshFailed();
+    if (status === 'idle') controller.settleRefresh();
+    const hideHeader = jest.fn();
+    settleRefreshEnd(controller, status, headerShown, hideHeader, 600);
+    expect(controller.refreshStatus).toBe(when === 'at once' ? 'idle' : status);
+    jest.advanceTimersByTime(599);
+    expect(controller.refreshStatus).toBe(when === 'at once' ? 'idle' : status);
+    jest.advanceTimersByTime(1);
+    expect(controller.refreshStatus).toBe(when === 'never' ? status : 'idle');
+    expect(hideHeader).toHaveBeenCalledTimes(when === 'after the hold' ? 1 : 0);
+  });
+
+  it('a cancelled hold neither folds the header nor settles the refresh', () => {
+    const controller = new RefreshController();
+    controller.refreshCompleted();
+    const hideHeader = jest.fn();
+    settleRefreshEnd(controller, 'completed', true, hideHeader, 600)?.();
+    jest.runAllTimers();
+    expect(hideHeader).not.toHaveBeenCalled();
+    expect(controller.refreshStatus).toBe('completed');
   });
 });

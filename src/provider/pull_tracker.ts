@@ -1,4 +1,4 @@
-import type { LoadStatus, RefreshController } from './refresh_controller';
+import type { LoadStatus, RefreshController, RefreshStatus } from './refresh_controller';
 
 // a touch that moves less than this is a tap, not a pull
 const dragSlop = 6;
@@ -176,4 +176,57 @@ export class PullTracker {
     this.views.setPull(0);
     this.controller.setCanLoading(false);
   }
+}
+
+/**
+ * Keeps the footer at its loading place for `holdMs` after a load ends, then lets it show the new
+ * status; a new load ends the hold at once. Returns the unsubscribe.
+ */
+export function holdLoadEnd(
+  controller: RefreshController,
+  setHolding: (holding: boolean) => void,
+  holdMs: number,
+): () => void {
+  let previous = controller.loadStatus;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onChange = () => {
+    const now = controller.loadStatus;
+    if (previous === 'loading' && now !== 'loading') {
+      clearTimeout(timer);
+      setHolding(true);
+      timer = setTimeout(() => setHolding(false), holdMs);
+    } else if (now === 'loading') {
+      clearTimeout(timer);
+      setHolding(false);
+    }
+    previous = now;
+  };
+  controller.addListener(onChange);
+  return () => {
+    controller.removeListener(onChange);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Once a refresh has ended (`status`, as last drawn), the header shows how for `holdMs` and then folds away; a refresh the header
+ * did not show (a first load, a retry button) settles at once. Returns the cancel of a pending fold.
+ */
+export function settleRefreshEnd(
+  controller: RefreshController,
+  status: RefreshStatus,
+  headerShown: boolean,
+  hideHeader: () => void,
+  holdMs: number,
+): (() => void) | undefined {
+  if (status !== 'completed' && status !== 'failed') return undefined;
+  if (!headerShown) {
+    controller.settleRefresh();
+    return undefined;
+  }
+  const timer = setTimeout(() => {
+    hideHeader();
+    controller.settleRefresh();
+  }, holdMs);
+  return () => clearTimeout(timer);
 }

@@ -23,7 +23,7 @@ import {
 
 import { AppConstant } from '../../config/app_constant';
 import { useListenable } from '../../provider/model_registry';
-import { PullTracker } from '../../provider/pull_tracker';
+import { holdLoadEnd, PullTracker, settleRefreshEnd } from '../../provider/pull_tracker';
 import type { LoadStatus, RefreshController, RefreshStatus } from '../../provider/refresh_controller';
 import { refreshSettings } from '../helper/refresh_settings';
 import { swallowNextClick } from './pull_click_guard';
@@ -156,43 +156,19 @@ export function RefreshList<T>({
     );
   });
 
-  // The footer keeps its loading place a moment after a load ends, then shows the new status.
-  useEffect(() => {
-    let previous = controller.loadStatus;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onChange = () => {
-      const now = controller.loadStatus;
-      if (previous === 'loading' && now !== 'loading') {
-        clearTimeout(timer);
-        setHolding(true);
-        timer = setTimeout(() => setHolding(false), loadEndHoldMs);
-      } else if (now === 'loading') {
-        clearTimeout(timer);
-        setHolding(false);
-      }
-      previous = now;
-    };
-    controller.addListener(onChange);
-    return () => {
-      controller.removeListener(onChange);
-      clearTimeout(timer);
-    };
-  }, [controller]);
+  useEffect(() => holdLoadEnd(controller, setHolding, loadEndHoldMs), [controller]);
 
-  // The header shows how a refresh it started ended, then folds away; a refresh started elsewhere
-  // (a first load, a retry button) ends without showing the header at all.
-  useEffect(() => {
-    if (refreshStatus !== 'completed' && refreshStatus !== 'failed') return undefined;
-    if (!headerShown) {
-      controller.settleRefresh();
-      return undefined;
-    }
-    const timer = setTimeout(() => {
-      setHeaderShown(false);
-      controller.settleRefresh();
-    }, refreshResultHoldMs);
-    return () => clearTimeout(timer);
-  }, [refreshStatus, headerShown, controller]);
+  useEffect(
+    () =>
+      settleRefreshEnd(
+        controller,
+        refreshStatus,
+        headerShown,
+        () => setHeaderShown(false),
+        refreshResultHoldMs,
+      ),
+    [refreshStatus, headerShown, controller],
+  );
 
   const refreshing = headerShown && refreshStatus !== 'idle';
   const headerMode: HeaderMode = refreshing ? refreshStatus : pull > 0 ? 'pulling' : 'hidden';
