@@ -1,4 +1,15 @@
-import { isBlankSearch, itemText, rewriteShareUrl, urlProcess, noShareUrlMessage } from './home_model';
+import { Config } from '../config/env';
+import { AppRepository, type SearchItem } from '../service/app_repository';
+import * as toast from '../utils/toast';
+import {
+  blankSearchMessage,
+  HomeModel,
+  isBlankSearch,
+  itemText,
+  noShareUrlMessage,
+  rewriteShareUrl,
+  urlProcess,
+} from './home_model';
 
 describe('rewriteShareUrl', () => {
   it.each([
@@ -70,5 +81,202 @@ describe('search input', () => {
     ['a.mp3', 'allName', ''],
   ] as const)('itemText(%p, %s) is %p', (item, key, text) => {
     expect(itemText(item as never, key)).toBe(text);
+  });
+});
+
+describe('HomeModel', () => {
+  const host = Config.shareHost;
+  let queryDisk: jest.SpyInstance;
+  let toastSpy: jest.SpyInstance;
+
+  beforeEach(() => {
+    queryDisk = jest
+      .spyOn(AppRepository, 'queryDisk')
+      .mockImplementation(async (keyword) => [{ allName: `${keyword}.mp3`, fileSize: '1M', url: '' }]);
+    toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A model whose history writes succeed without a store, and whose redraws are counted. */
+  function setUp() {
+    const screen = { closeKeyboard: jest.fn(), openDownload: jest.fn() };
+    const model = new HomeModel(screen);
+    const search = jest.spyOn(model.resultModel, 'search');
+    const addHistory = jest.spyOn(model.historyModel, 'addHistory').mockResolvedValue();
+    const notified = jest.fn();
+    model.addListener(notified);
+    return { model, screen, search, addHistory, notified };
+  }
+
+  /** Lets the first page's answer arrive. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('starts with nothing searched and the panel blank', () => {
+    const { model } = setUp();
+    expect([model.searchText, model.showResult, model.draft]).toEqual(['', false, '']);
+    expect(model.resultModel.keyword).toBe('');
+  });
+
+  describe('submit', () => {
+    it.each([
+      ['nothing', undefined],
+      ['an empty text', ''],
+      ['spaces only', '   '],
+      ['white space of all kinds', ' \t\n '],
+    ])('%s only says so: no search, no history, no redraw', (_name, text) => {
+      const { model, screen, search, addHistory, notified } = setUp();
+      model.submit(text);
+      expect(toastSpy.mock.calls).toEqual([[blankSearchMessage]]);
+      for (const call of [search, addHistory, screen.closeKeyboard, notified])
+        expect(call).not.toHaveBeenCalled();
+      expect(model.showResult).toBe(false);
+    });
+
+    it.each([
+      ['a keyword', 'abc', ['abc']],
+      // trimmed only to test for blankness
+      ['a keyword with spaces around it', '  abc ', ['  abc ']],
+      ['a blocked keyword preceded by a space', ' 密码', [' 密码']],
+      // the history records it all the same; the result model sends nothing for it
+      ['a blocked keyword', '密码', []],
+    ])('%s searches as typed, heads the history and shows the results', async (_name, text, sent) => {
+      const { model, screen, search, addHistory, notified } = setUp();
+      model.submit(text);
+      expect(screen.closeKeyboard).toHaveBeenCalledTimes(1);
+      expect(search).toHaveBeenCalledWith(text);
+      expect(addHistory).toHaveBeenCalledWith(text);
+      expect([model.searchText, model.showResult, model.draft]).toEqual([text, true, text]);
+      expect(notified).toHaveBeenCalled();
+      await settle();
+      expect(queryDisk.mock.calls.map(([keyword]) => keyword)).toEqual(sent);
+      expect(model.resultModel.empty).toBe(sent.length === 0);
+      expect(toastSpy).not.toHaveBeenCalled();
+    });
+
+    it('a failed history write is not shown and the search goes on', async () => {
+      const { model, addHistory } = setUp();
+      addHistory.mockRejectedValue(new Error('store unavailable'));
+      model.submit('abc');
+      await settle();
+      expect(model.resultModel.list).toEqual([{ allName: 'abc.mp3', fileSize: '1M', url: '' }]);
+      expect(toastSpy).not.toHaveBeenCalled();
+    });
+
+    it('the search button sends the text typed so far', () => {
+      const { model, search } = setUp();
+      model.edit('xyz');
+      model.submit(model.draft);
+      expect(search).toHaveBeenCalledWith('xyz');
+    });
+  });
+
+  describe('focus, clear and redraws', () => {
+    it('gaining focus blanks the panel at once and puts the last keyword back', () => {
+      const { model, notified } = setUp();
+      model.submit('abc');
+      model.edit('ab');
+      notified.mockClear();
+      const redraws = model.redraws;
+      model.focus();
+      expect([model.showResult, model.searchText, model.draft]).toEqual([false, 'abc', 'abc']);
+      expect([model.redraws, notified.mock.calls.length]).toEqual([redraws + 1, 1]);
+    });
+
+    it('losing focus shows the results again only at the next redraw, with the last keyword', () => {
+      const { model, notified } = setUp();
+      model.submit('abc');
+      model.focus();
+      model.edit('typed but not sent');
+      notified.mockClear();
+      model.blur();
+      expect([model.showResult, model.draft, notified.mock.calls.length]).toEqual([
+        false,
+        'typed but not sent',
+        0,
+      ]);
+      model.redraw();
+      expect([model.showResult, model.draft, notified.mock.calls.length]).toEqual([true, 'abc', 1]);
+    });
+
+    it('a redraw without a lost focus keeps the panel as it is', () => {
+      const { model } = setUp();
+      model.redraw();
+      expect(model.showResult).toBe(false);
+      model.submit('abc');
+      model.redraw();
+      expect(model.showResult).toBe(true);
+    });
+
+    it('clear empties the keyword and blanks the panel; a lost focus no longer brings it back', async () => {
+      const { model } = setUp();
+      model.submit('abc');
+      await settle();
+      model.blur();
+      model.clear();
+      expect([model.searchText, model.draft, model.showResult]).toEqual(['', '', false]);
+      // the results wait in their model for the panel to show again
+      expect(model.resultModel.list).toHaveLength(1);
+      model.redraw();
+      expect(model.showResult).toBe(false);
+    });
+  });
+
+  describe('open', () => {
+    const row = (url: unknown): SearchItem => ({ allName: 'song.mp3', fileSize: '1M', url });
+
+    it.each([
+      ['a share address', `http://www.${host}/s/abc01`, `http://${host}/tp/s/abc01`],
+      ['another web address', 'https://x.example/s/1', 'https://x.example/s/1'],
+      ['a web address in capitals', 'HTTP://X.EXAMPLE/s/1', 'HTTP://X.EXAMPLE/s/1'],
+    ])('%s opens "download" with the address and the name', (_name, url, opened) => {
+      const { model, screen } = setUp();
+      model.open(row(url));
+      expect(screen.openDownload.mock.calls).toEqual([[{ url: opened, title: 'song.mp3' }]]);
+      expect(toastSpy).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      undefined,
+      '',
+      '   ',
+      42,
+      'javascript:alert(1)',
+      'JAVASCRIPT:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///data/data/app/shared_prefs/x.xml',
+      'vbscript:msgbox(1)',
+      'tel:10086',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'sms:10086',
+      'market://details?id=x',
+      'ftp://example.com/s/1',
+      `www.${host}/s/1`,
+    ])('the address %j says the file has none and opens nothing, tap after tap', (url) => {
+      const { model, screen } = setUp();
+      model.open(row(url));
+      model.open(row(url));
+      expect(toastSpy.mock.calls).toEqual([[noShareUrlMessage], [noShareUrlMessage]]);
+      expect(screen.openDownload).not.toHaveBeenCalled();
+    });
+
+    it('a result that is no record opens nothing and says so', () => {
+      const { model, screen } = setUp();
+      model.open(null as never);
+      expect(toastSpy.mock.calls).toEqual([[noShareUrlMessage]]);
+      expect(screen.openDownload).not.toHaveBeenCalled();
+    });
+  });
+
+  it('disposing ends the history model and the notifications, and leaves the results to their panel', () => {
+    const { model, notified } = setUp();
+    model.dispose();
+    model.submit('abc');
+    model.redraw();
+    expect(notified).not.toHaveBeenCalled();
+    expect([model.disposed, model.historyModel.disposed, model.resultModel.disposed]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });

@@ -1,5 +1,9 @@
 import { Config } from '../config/env';
+import { ViewStateModel } from '../provider/view_state_model';
 import type { SearchItem } from '../service/app_repository';
+import { isWebAddress } from '../utils/launch_util';
+import { showToast } from '../utils/toast';
+import { SearchHistoryModel, SearchResultModel } from './search_model';
 
 /** Shown when a result carries no share address to open. */
 export const noShareUrlMessage = '该文件暂无分享地址';
@@ -42,4 +46,124 @@ export function urlProcess(
   if (typeof url !== 'string' || url.trim() === '') return noShareUrlMessage;
   open({ url: rewriteShareUrl(url, shareHost), title });
   return null;
+}
+
+/** What the panel under the header shows. */
+export type HomePanel = 'blank' | 'results';
+
+/** What the screen does for the model that only a view can: focus, keyboard and routes. */
+export interface HomeScreenHost {
+  /** Takes the input focus from the search field, which closes the keyboard. */
+  closeKeyboard(): void;
+  /** Pushes the route "download". */
+  openDownload: OpenDownload;
+}
+
+/**
+ * The home search screen: the last searched keyword, what the panel shows, and the searches and
+ * openings the user starts. The screen redraws when it notifies; `redraws` counts those redraws,
+ * each of which puts `searchText` back into the field.
+ */
+export class HomeModel extends ViewStateModel {
+  /** Disposed by the result panel that draws it, not here. */
+  readonly resultModel = new SearchResultModel();
+  readonly historyModel = new SearchHistoryModel();
+
+  private _searchText = '';
+  private _panel: HomePanel = 'blank';
+  /** Set when the field loses focus: the results come back at the next redraw, not at once. */
+  private _showAtNextRedraw = false;
+  private _redraws = 0;
+  private _draft = '';
+
+  constructor(private readonly _host: HomeScreenHost) {
+    super();
+  }
+
+  /** The keyword of the last search started here. */
+  get searchText(): string {
+    return this._searchText;
+  }
+
+  get panel(): HomePanel {
+    return this._panel;
+  }
+
+  get showResult(): boolean {
+    return this._panel === 'results';
+  }
+
+  get redraws(): number {
+    return this._redraws;
+  }
+
+  /** The field's text as typed since the last redraw. */
+  get draft(): string {
+    return this._draft;
+  }
+
+  /** Typing redraws nothing: the field draws its own text. */
+  edit(text: string): void {
+    this._draft = text;
+  }
+
+  /** Starts a search for `text` as typed; blank text only says so. */
+  submit(text: string | undefined): void {
+    if (isBlankSearch(text)) {
+      showToast(blankSearchMessage);
+      return;
+    }
+    const keyword = text as string;
+    this._host.closeKeyboard();
+    this._searchText = keyword;
+    this._show('results');
+    this.resultModel.search(keyword);
+    this.historyModel.addHistory(keyword).catch(() => {
+      // a failed history write is not the user's concern; the search goes on
+    });
+  }
+
+  /** Empties the field and blanks the panel; the results stay in their model. */
+  clear(): void {
+    this._searchText = '';
+    this._show('blank');
+  }
+
+  /** The panel goes blank while the user types. */
+  focus(): void {
+    this._show('blank');
+  }
+
+  blur(): void {
+    this._showAtNextRedraw = true;
+  }
+
+  /** The window changed (the keyboard came or went): the screen draws again. */
+  redraw(): void {
+    if (this._showAtNextRedraw) this._panel = 'results';
+    this._show(this._panel);
+  }
+
+  /** Opens a result's share page; a result without a web address only says so. */
+  open(item: SearchItem): void {
+    const message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) => {
+      // the address goes into a web view: "javascript:", "file:" or "intent:" must not
+      if (isWebAddress(args.url)) this._host.openDownload(args);
+      else showToast(noShareUrlMessage);
+    });
+    if (message) showToast(message);
+  }
+
+  override dispose(): void {
+    this.historyModel.dispose();
+    super.dispose();
+  }
+
+  private _show(panel: HomePanel): void {
+    this._panel = panel;
+    this._showAtNextRedraw = false;
+    this._redraws++;
+    this._draft = this._searchText;
+    this.notifyListeners();
+  }
 }

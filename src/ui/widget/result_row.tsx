@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SearchItem } from '../../service/app_repository';
+import { itemText } from '../../view_model/home_model';
+import { clipRowText } from '../helper/row_text';
+import { Text } from './text';
+
+/** Every row is this high, so the list can place rows without measuring them. */
+export const resultRowHeight = 66;
+
+/** One search result: its name on one line, its size, and a chevron; a tap or a long press opens it. */
+export function ResultRow({
+  item,
+  index,
+  onOpen,
+}: {
+  item: SearchItem;
+  index: number;
+  onOpen: (item: SearchItem) => void;
+}) {
+  const name = clipRowText(itemText(item, 'allName'));
+  const size = clipRowText(itemText(item, 'fileSize'));
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onOpen(item)}
+      onLongPress={() => onOpen(item)}
+      testID={`search-result-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${size}`}
+    >
+      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="result-name">
+        {name}
+      </Text>
+      <Text style={styles.size} numberOfLines={1} testID="result-size">
+        {size}
+      </Text>
+      {/* drawn with borders: a row of twenty costs no vector drawing */}
+      <View style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    height: resultRowHeight,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  name: { flex: 1, fontSize: 16, color: '#212121' },
+  size: { width: 50, textAlign: 'right', color: '#9E9E9E', fontSize: 14 },
+  chevron: {
+    width: 9,
+    height: 9,
+    marginLeft: 8,
+    marginRight: 5,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: '#9E9E9E',
+    transform: [{ rotate: '45deg' }],
+  },
+});

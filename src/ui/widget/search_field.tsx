@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { TextInput } from './text';
+
+export interface SearchFieldProps {
+  /** What the field shows whenever `epoch` changes. */
+  text: string;
+  epoch: number;
+  onChangeText: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onClear: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+/**
+ * The search field with its clear button. It keeps what is typed until `epoch` changes, which puts
+ * `text` back.
+ */
+export function SearchField({
+  text,
+  epoch,
+  onChangeText,
+  onSubmit,
+  onClear,
+  onFocus,
+  onBlur,
+}: SearchFieldProps) {
+  const [shown, setShown] = useState(text);
+  const [shownEpoch, setShownEpoch] = useState(epoch);
+  if (shownEpoch !== epoch) {
+    setShownEpoch(epoch);
+    setShown(text);
+  }
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        value={shown}
+        onChangeText={(value) => {
+          onChangeText(value);
+          setShown(value);
+        }}
+        placeholder="请输入要搜索的内容"
+        placeholderTextColor="#9E9E9E"
+        returnKeyType="search"
+        submitBehavior="blurAndSubmit"
+        onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        cursorColor="#000000"
+        testID="search-field"
+        accessibilityLabel="搜索内容"
+      />
+      <Pressable
+        onPress={onClear}
+        style={styles.clear}
+        hitSlop={8}
+        testID="search-clear"
+        accessibilityRole="button"
+        accessibilityLabel="清除"
+      >
+        <Svg width={18} height={18} viewBox="0 0 24 24">
+          <Path d="M6 6l12 12M18 6L6 18" stroke="#000000" strokeWidth={2.2} />
+        </Svg>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    paddingLeft: 12,
+    paddingRight: 8,
+  },
+  input: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 0 },
+  clear: { padding: 4 },
+});
