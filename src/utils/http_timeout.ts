@@ -1,3 +1,5 @@
+import type { AxiosError } from 'axios';
+
 /** The three limits of a request, in milliseconds. */
 export interface RequestLimits {
   connectTimeout: number;
@@ -18,4 +20,25 @@ export class HttpTimeoutError extends Error {
   ) {
     super(`${VERB[phase]} timed out [${limit}ms]`);
   }
+}
+
+export function limitOf(phase: TimeoutPhase, limits: RequestLimits): number {
+  return phase === 'connect'
+    ? limits.connectTimeout
+    : phase === 'send'
+      ? limits.sendTimeout
+      : limits.receiveTimeout;
+}
+
+/**
+ * Where a client can only limit the whole exchange: the longest of the three, so that none of
+ * them cuts a request short.
+ */
+export function wholeCallLimit(limits: RequestLimits): number {
+  return Math.max(limits.connectTimeout, limits.receiveTimeout, limits.sendTimeout);
+}
+
+/** The client's own timeout event of an XMLHttpRequest, as axios reports it. */
+export function isXhrTimeout(error: AxiosError): boolean {
+  return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /^timeout\b/.test(error.message));
 }

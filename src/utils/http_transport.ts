@@ -2,7 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
 
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import { HttpTimeoutError, type RequestLimits } from './http_timeout';
 
@@ -75,4 +75,9 @@ export function transportOptions(limits: RequestLimits): AxiosRequestConfig {
     proxy: false,
     maxRedirects: 0,
   };
+}
+
+/** The agents above fail a request with the time-out itself; any other cause is the socket's error. */
+export function failureOf(error: AxiosError, _limits: RequestLimits): Error | undefined {
+  return error.cause instanceof Error ? error.cause : undefined;
 }
