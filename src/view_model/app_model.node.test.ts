@@ -1,8 +1,9 @@
 import { serveDemoSearchApi } from '../../server/testing';
 import { type BodyFault } from '../../server/search_api';
 import { Urls } from '../config/urls';
+import { AppUpdateInfo } from '../model/app_update_info';
 import { ErrorType, ViewState } from '../provider/view_state';
-import { AppUpdateModel } from './app_model';
+import { AppUpdateModel, updateOffer } from './app_model';
 
 const { api } = serveDemoSearchApi();
 
@@ -54,5 +55,17 @@ describe('AppUpdateModel.checkUpdate against the demo service', () => {
     } finally {
       Urls.basePath = served;
     }
+  });
+});
+
+describe('updateOffer', () => {
+  const url = 'http://127.0.0.1/a.apk';
+  it.each([
+    ['optional', { beForce: 0, url, content: '新版本' }, { forced: false, url, content: '新版本' }],
+    ['forced', { beForce: 1, url, content: '新版本' }, { forced: true, url, content: '新版本' }],
+    ['blank address and text', { beForce: 0, url: ' ', content: ' \n ' }, { forced: false }],
+    ['no address and text', { beForce: 1 }, { forced: true }],
+  ])('%s', (_name, map, offer) => {
+    expect(updateOffer(AppUpdateInfo.fromMap({ versionNo: 6, ...map }))).toEqual(offer);
   });
 });

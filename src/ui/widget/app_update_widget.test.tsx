@@ -4,7 +4,6 @@ import { AppUpdateInfo } from '../../model/app_update_info';
 import { AppRepository } from '../../service/app_repository';
 import { AppExit } from '../../utils/app_exit';
 import { LaunchUtil } from '../../utils/launch_util';
-import { PlatformUtils } from '../../utils/platform_utils';
 import { DialogHost, resetDialogsForTests } from '../helper/dialog_host';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
 
@@ -86,7 +85,6 @@ describe('checkAppUpdate', () => {
   it.each([
     ['equal build', 5, false],
     ['build one greater', 6, true],
-    ['smaller build', 4, false],
   ])('%s (versionNo %p against 5) shows the dialog: %p', async (_name, versionNo, shown) => {
     checkUpdate.mockResolvedValue(record({ ...optional, versionNo }));
     const check = track(checkAppUpdate());
@@ -101,44 +99,13 @@ describe('checkAppUpdate', () => {
     }
   });
 
-  it.each([
-    ['no answer (the request fails)', () => checkUpdate.mockRejectedValue(new Error('connect ECONNREFUSED'))],
-    ['a record without versionNo', () => checkUpdate.mockResolvedValue(record({ content: 'x' }))],
-    [
-      'an undecodable record',
-      () => checkUpdate.mockRejectedValue(new TypeError('versionNo must be an integer')),
-    ],
-  ])('%s ends the process with status 0 and never goes on', async (_name, arrange) => {
-    arrange();
+  it('shows no dialog when the app may not start', async () => {
+    checkUpdate.mockRejectedValue(new Error('connect ECONNREFUSED'));
     const check = track(checkAppUpdate());
     await flush();
     expect(endProcess).toHaveBeenCalledWith(0);
     expect(check.settled).toBe(false);
     expect(screen.queryByText('版本更新')).toBeNull();
-  });
-
-  it('a package under another identifier ends the process before any request', async () => {
-    mockInstalled.id = 'com.someone.clone';
-    const check = track(checkAppUpdate());
-    await flush();
-    expect(endProcess).toHaveBeenCalledWith(0);
-    expect(checkUpdate).not.toHaveBeenCalled();
-    expect(check.settled).toBe(false);
-  });
-
-  it('a malformed installed build number fails the check instead of comparing against nonsense', async () => {
-    mockInstalled.build = '5a';
-    await expect(checkAppUpdate()).rejects.toThrow('Invalid build number');
-    expect(checkUpdate).not.toHaveBeenCalled();
-  });
-
-  it('outside Android completes at once with no request and no dialog', async () => {
-    jest.spyOn(PlatformUtils, 'isAndroid').mockReturnValue(false);
-    const build = jest.spyOn(PlatformUtils, 'getBuildNum');
-    await checkAppUpdate();
-    expect(build).not.toHaveBeenCalled();
-    expect(checkUpdate).not.toHaveBeenCalled();
-    expect(endProcess).not.toHaveBeenCalled();
   });
 });
 

@@ -1,0 +1,116 @@
+import { AppUpdateInfo } from '../model/app_update_info';
+import { AppRepository } from '../service/app_repository';
+import { AppExit } from '../utils/app_exit';
+import { checkForUpdate, parseBuildNum } from './app_update_rules.android';
+
+// Jest resolves the Android faces; the installed package is set per test.
+const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
+jest.mock('expo-application', () => ({
+  get nativeBuildVersion() {
+    return mockInstalled.build;
+  },
+  get applicationId() {
+    return mockInstalled.id;
+  },
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
+}));
+
+function track<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => {
+      state.settled = true;
+      state.value = value;
+    },
+    (error: unknown) => {
+      state.settled = true;
+      state.error = error;
+    },
+  );
+  return state;
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let checkUpdate: jest.SpyInstance;
+let endProcess: jest.SpyInstance;
+
+beforeEach(() => {
+  mockInstalled.build = '5';
+  mockInstalled.id = 'com.pelvo.tavio';
+  checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
+  endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('checkForUpdate on Android', () => {
+  const optional = { content: '修复若干问题', url: 'http://127.0.0.1:8787/app.apk', beForce: 0 };
+
+  it.each([
+    ['equal build', 5, false],
+    ['build one greater', 6, true],
+    ['smaller build', 4, false],
+  ])('%s (versionNo %p against 5) is offered: %p', async (_name, versionNo, offered) => {
+    const info = AppUpdateInfo.fromMap({ ...optional, versionNo });
+    checkUpdate.mockResolvedValue(info);
+    await expect(checkForUpdate()).resolves.toBe(offered ? info : undefined);
+    expect(endProcess).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no answer (the request fails)', () => checkUpdate.mockRejectedValue(new Error('connect ECONNREFUSED'))],
+    [
+      'a record without versionNo',
+      () => checkUpdate.mockResolvedValue(AppUpdateInfo.fromMap({ content: 'x' })),
+    ],
+    [
+      'an undecodable record',
+      () => checkUpdate.mockRejectedValue(new TypeError('versionNo must be an integer')),
+    ],
+  ])('%s ends the process with status 0 and never goes on', async (_name, arrange) => {
+    arrange();
+    const check = track(checkForUpdate());
+    await flush();
+    expect(endProcess).toHaveBeenCalledWith(0);
+    expect(check.settled).toBe(false);
+  });
+
+  it('a package under another identifier ends the process before any request', async () => {
+    mockInstalled.id = 'com.someone.clone';
+    const check = track(checkForUpdate());
+    await flush();
+    expect(endProcess).toHaveBeenCalledWith(0);
+    expect(checkUpdate).not.toHaveBeenCalled();
+    expect(check.settled).toBe(false);
+  });
+
+  it('a malformed installed build number fails the check instead of comparing against nonsense', async () => {
+    mockInstalled.build = '5a';
+    await expect(checkForUpdate()).rejects.toThrow('Invalid build number');
+    expect(checkUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('parseBuildNum', () => {
+  it.each([
+    ['5', 5],
+    [' 12 ', 12],
+    ['+3', 3],
+    ['007', 7],
+  ])('reads %j as %p', (text, build) => {
+    expect(parseBuildNum(text)).toBe(build);
+  });
+
+  it.each(['', ' ', '5a', '1.0', '0x10', '1e3'])('refuses %j', (text) => {
+    expect(() => parseBuildNum(text)).toThrow(`Invalid build number: "${text}"`);
+  });
+});
