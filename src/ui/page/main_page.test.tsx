@@ -7,7 +7,7 @@ import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
 import { AppExit } from '../../utils/app_exit';
 import { FileUtil } from '../../utils/file_util';
-import { PlatformUtils } from '../../utils/platform_utils';
+import * as updateRules from '../../view_model/app_update_rules';
 import { resetDialogsForTests } from '../helper/dialog_host';
 import { pressBack, renderRouteStack, settle, stackNames } from './lifecycle_test_kit';
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(FileUtil, 'checkPermission').mockResolvedValue(true);
   // the version check is covered on its own; here the start-up goes straight on
-  jest.spyOn(PlatformUtils, 'isAndroid').mockReturnValue(false);
+  jest.spyOn(updateRules, 'checkForUpdate').mockResolvedValue(undefined);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
 });
