@@ -1,5 +1,6 @@
 import type { KeyValueBackend } from './key_value_backend';
 import { preferencesBackend } from './preferences_backend';
+import { storedText } from './settings_keys';
 
 // lists are kept whole as read, so that a damaged one still yields its good entries
 type Stored = boolean | number | string | unknown[];
@@ -95,9 +96,9 @@ export class Preferences {
     await this._backend.removeItem(key);
   }
 
-  private async _write(key: string, value: Stored): Promise<void> {
+  private async _write(key: string, value: boolean | number | string | string[]): Promise<void> {
     this._cache.set(key, value);
-    await this._backend.setItem(key, JSON.stringify(value));
+    await this._backend.setItem(key, storedText(value));
   }
 }
 

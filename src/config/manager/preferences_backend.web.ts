@@ -1,24 +1,23 @@
 import type { KeyValueBackend } from './key_value_backend';
+import { webKeyPrefix, webStorageKey } from './settings_keys';
 
 export type { KeyValueBackend };
-
-// Our keys share the origin's storage with nothing else of ours, but keep them apart all the same.
-const PREFIX = 'tavio.prefs.';
 
 const localStorageBackend: KeyValueBackend = {
   async loadAll() {
     const out: Record<string, string> = {};
     for (let i = 0; i < window.localStorage.length; i++) {
       const key = window.localStorage.key(i);
-      if (key?.startsWith(PREFIX)) out[key.slice(PREFIX.length)] = window.localStorage.getItem(key) ?? '';
+      if (key?.startsWith(webKeyPrefix))
+        out[key.slice(webKeyPrefix.length)] = window.localStorage.getItem(key) ?? '';
     }
     return out;
   },
   async setItem(key, value) {
-    window.localStorage.setItem(PREFIX + key, value);
+    window.localStorage.setItem(webStorageKey(key), value);
   },
   async removeItem(key) {
-    window.localStorage.removeItem(PREFIX + key);
+    window.localStorage.removeItem(webStorageKey(key));
   },
 };
 
