@@ -1,6 +1,6 @@
-import { AppConstant } from '../config/app_constant';
 import { Config } from '../config/env';
 import { Preferences } from '../config/manager/preferences';
+import { Settings } from '../config/manager/settings';
 import { UserAgent } from '../config/user_agent';
 import { ViewStateModel } from '../provider/view_state_model';
 import { AppRepository } from '../service/app_repository';
@@ -26,7 +26,7 @@ export interface ScriptRunner {
 /** The folder a download goes to: the stored setting, or its default. */
 async function storedDownloadFolder(): Promise<string> {
   const preferences = await Preferences.getInstance();
-  return downloadFolder(preferences.getString(AppConstant.downloadPathKey));
+  return downloadFolder(Settings.downloadPath.read(preferences));
 }
 
 /**

@@ -1,9 +1,9 @@
+import { Settings } from '../config/manager/settings';
 import { StorageManager } from '../config/manager/storage_manager';
 import type { Preferences } from '../config/manager/preferences';
 import type { AppLocale } from '../generated/i18n';
 import { ChangeNotifier } from '../provider/change_notifier';
 
-export const localeIndexKey = 'kLocaleIndex';
 /** "" follows the system. */
 export const localeValueList = ['', 'zh-CN', 'en'] as const;
 
@@ -13,7 +13,7 @@ export class LocaleModel extends ChangeNotifier {
 
   constructor(preferences: Preferences | undefined = StorageManager.sharedPreferences) {
     super();
-    this._localeIndex = preferences?.getInt(localeIndexKey) ?? 1;
+    this._localeIndex = Settings.localeIndex.read(preferences);
   }
 
   get localeIndex(): number {

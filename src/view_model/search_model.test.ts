@@ -1,18 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConstant } from '../config/app_constant';
 import { Preferences } from '../config/manager/preferences';
+import { Settings } from '../config/manager/settings';
 import { SearchHistoryModel } from './search_model';
 
 async function storeHistory(history: unknown): Promise<void> {
   await AsyncStorage.clear();
-  if (history !== undefined)
-    await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(history));
+  if (history !== undefined) await AsyncStorage.setItem(Settings.searchHistory.key, JSON.stringify(history));
   Preferences.resetForTests();
 }
 
 async function storedHistory(): Promise<unknown> {
-  const raw = await AsyncStorage.getItem(AppConstant.searchHistoryKey);
+  const raw = await AsyncStorage.getItem(Settings.searchHistory.key);
   return raw === null ? null : JSON.parse(raw);
 }
 

@@ -1,5 +1,5 @@
-import { AppConstant } from '../config/app_constant';
 import { Preferences } from '../config/manager/preferences';
+import { Settings } from '../config/manager/settings';
 import { ViewStateListModel } from '../provider/view_state_list_model';
 import { errorText } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
@@ -40,11 +40,11 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
 export class SearchHistoryModel extends ViewStateListModel<string> {
   async addHistory(keyword: string): Promise<void> {
     const prefs = await Preferences.getInstance();
-    const stored = prefs.getStringList(AppConstant.searchHistoryKey) ?? [];
+    const stored = Settings.searchHistory.read(prefs);
     // a damaged list may hold repeats or too many entries: keep the newest of each, then the limit
     const others = [...new Set(stored)].filter((entry) => entry !== keyword);
     const history = [keyword, ...others.slice(0, HISTORY_LIMIT - 1)];
-    await prefs.setStringList(AppConstant.searchHistoryKey, history);
+    await Settings.searchHistory.write(prefs, history);
     this.notifyListeners();
   }
 }

@@ -1,21 +1,26 @@
 import { MemoryBackend } from '../config/manager/key_value_backend';
 import { Preferences } from '../config/manager/preferences';
+import { settingKeys, type SettingName } from '../config/manager/settings_keys';
 import { GeneratedLocalizationsDelegate, getLang, resolveLocale, S, SEn } from '../generated/i18n';
 import { LocaleModel } from './locale_model';
 import { primarySwatch, ThemeModel } from './theme_model';
 
-const prefs = (items: Record<string, unknown> = {}) =>
+const prefs = (items: Partial<Record<SettingName, unknown>> = {}) =>
   Preferences.open(
-    new MemoryBackend(Object.fromEntries(Object.entries(items).map(([k, v]) => [k, JSON.stringify(v)]))),
+    new MemoryBackend(
+      Object.fromEntries(
+        Object.entries(items).map(([name, v]) => [settingKeys[name as SettingName], JSON.stringify(v)]),
+      ),
+    ),
   );
 
 describe('ThemeModel', () => {
   it.each([
     [{}, 'system'],
-    [{ kFontIndex: 0 }, 'system'],
-    [{ kFontIndex: 1 }, 'kuaile'],
-    [{ kFontIndex: 7 }, 'system'],
-    [{ kFontIndex: 'x' }, 'system'],
+    [{ fontIndex: 0 }, 'system'],
+    [{ fontIndex: 1 }, 'kuaile'],
+    [{ fontIndex: 7 }, 'system'],
+    [{ fontIndex: 'x' }, 'system'],
   ])('with preferences %j asks for the font "%s"', async (items, family) => {
     expect(new ThemeModel(await prefs(items)).themeData().fontFamily).toBe(family);
   });
@@ -41,10 +46,10 @@ describe('ThemeModel', () => {
 describe('LocaleModel and the effective locale', () => {
   it.each([
     [{}, { languageCode: 'zh', countryCode: 'CN' }],
-    [{ kLocaleIndex: 0 }, undefined],
-    [{ kLocaleIndex: -3 }, undefined],
-    [{ kLocaleIndex: 2 }, { languageCode: 'en', countryCode: '' }],
-    [{ kLocaleIndex: 9 }, undefined],
+    [{ localeIndex: 0 }, undefined],
+    [{ localeIndex: -3 }, undefined],
+    [{ localeIndex: 2 }, { languageCode: 'en', countryCode: '' }],
+    [{ localeIndex: 9 }, undefined],
   ])('with preferences %j the locale is %j and the app still runs in English', async (items, locale) => {
     const model = new LocaleModel(await prefs(items));
     expect(model.locale).toEqual(locale);

@@ -1,8 +1,8 @@
+import { Settings } from '../config/manager/settings';
 import { StorageManager } from '../config/manager/storage_manager';
 import type { Preferences } from '../config/manager/preferences';
 import { ChangeNotifier } from '../provider/change_notifier';
 
-export const fontIndexKey = 'kFontIndex';
 /** "system" is the platform's own font; "kuaile" is shipped with the app. */
 export const fontValueList = ['system', 'kuaile'] as const;
 export type FontFamilyName = (typeof fontValueList)[number];
@@ -37,7 +37,7 @@ export class ThemeModel extends ChangeNotifier {
 
   constructor(preferences: Preferences | undefined = StorageManager.sharedPreferences) {
     super();
-    this._fontIndex = preferences?.getInt(fontIndexKey) ?? 0;
+    this._fontIndex = Settings.fontIndex.read(preferences);
   }
 
   get fontIndex(): number {

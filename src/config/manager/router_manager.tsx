@@ -13,8 +13,8 @@ import { SplashPage } from '../../ui/page/splash';
 import { UnKnowPage } from '../../ui/page/unknown_page';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
+import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
-import { AppConstant } from '../app_constant';
 import {
   gateByConsent,
   pathFromTarget,
@@ -116,12 +116,7 @@ export const routeLinking: LinkingOptions<RootStackParamList> = {
   enabled: addressRouting,
   prefixes: [],
   getStateFromPath: (path) =>
-    stateOf(
-      gateByConsent(
-        targetFromPath(path),
-        StorageManager.sharedPreferences?.getBool(AppConstant.firstStartAPPKey) === false,
-      ),
-    ),
+    stateOf(gateByConsent(targetFromPath(path), !Settings.firstStart.read(StorageManager.sharedPreferences))),
   getPathFromState: (state) => {
     let route = state.routes[state.index ?? state.routes.length - 1];
     while (route?.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1];

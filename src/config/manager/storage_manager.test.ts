@@ -5,6 +5,7 @@ import path from 'node:path';
 import { CrashReport } from '../../utils/crash_report';
 import { FsJsonFileBackend } from './fs_json_file_backend';
 import { Preferences } from './preferences';
+import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
 
 let dir: string;
@@ -27,7 +28,7 @@ describe('StorageManager.init', () => {
     expect(readFileSync(file(), 'utf8')).toBe('{}');
     expect(StorageManager.localStorage?.keys).toEqual([]);
     expect(StorageManager.sharedPreferences).toBe(await Preferences.getInstance());
-    expect(StorageManager.sharedPreferences?.getBool('firstStartAPP')).toBeUndefined();
+    expect(StorageManager.sharedPreferences?.getBool(Settings.firstStart.key)).toBeUndefined();
   });
 
   it('on a second start reads the file and does not write it', async () => {

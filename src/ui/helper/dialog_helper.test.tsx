@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
+import { Settings } from '../../config/manager/settings';
+import { storedText } from '../../config/manager/settings_keys';
 import { AppExit } from '../../utils/app_exit';
 import { DialogHelper } from './dialog_helper';
 import { DialogHost, resetDialogsForTests, showDialog } from './dialog_host';
@@ -58,7 +60,7 @@ afterEach(() => {
 });
 
 async function storedFlag() {
-  const raw = await AsyncStorage.getItem(AppConstant.firstStartAPPKey);
+  const raw = await AsyncStorage.getItem(Settings.firstStart.key);
   return raw == null ? undefined : JSON.parse(raw);
 }
 
@@ -68,8 +70,7 @@ describe('DialogHelper.showDisclaimerTips', () => {
     ['a flag stored as true', true, true],
     ['an accepted disclaimer', false, false],
   ])('%s: console line and dialog follow the flag', async (_name, stored, shown) => {
-    if (stored !== undefined)
-      await AsyncStorage.setItem(AppConstant.firstStartAPPKey, JSON.stringify(stored));
+    if (stored !== undefined) await AsyncStorage.setItem(Settings.firstStart.key, storedText(stored));
     const done = track(DialogHelper.showDisclaimerTips());
     await flush();
     expect(log).toHaveBeenCalledWith('是否第一次启动：' + String(shown));

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
+import { Settings } from '../../config/manager/settings';
 import { AppExit } from '../../utils/app_exit';
 import { AlertDialog } from '../widget/alert_dialog';
 import { Text } from '../widget/text';
@@ -12,7 +13,7 @@ export class DialogHelper {
   /** Completes at once on later starts; on the first start, once the user agrees. */
   static async showDisclaimerTips(): Promise<void> {
     const preferences = await Preferences.getInstance();
-    const firstStart = preferences.getBool(AppConstant.firstStartAPPKey) ?? true;
+    const firstStart = Settings.firstStart.read(preferences);
     console.log('是否第一次启动：' + firstStart);
     if (!firstStart) return;
     await showDialog<void>(
@@ -28,7 +29,7 @@ export class DialogHelper {
               label: '同意',
               testID: 'disclaimer-agree',
               onPress: () => {
-                void preferences.setBool(AppConstant.firstStartAPPKey, false);
+                void Settings.firstStart.write(preferences, false);
                 close();
               },
             },
