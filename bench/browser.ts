@@ -5,6 +5,7 @@ import type { DemoRoutes } from '../server/app';
 import { LARGE_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { startApp, type E2EApp, type Page } from '../e2e/harness';
+import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { prepareWebBuild, removeWebBuild } from '../e2e/web_build';
 import { BARE_PAGE, PROBE_SCRIPT } from './browser_probe';
 import type { BenchRow, BenchSuite } from './harness';
@@ -66,8 +67,9 @@ const thrown: Error[] = [];
 async function freshContext(app: E2EApp): Promise<Page> {
   const page = await app.newContext();
   page.on('pageerror', (error) => thrown.push(error));
+  const [key, text] = webStorageEntry('firstStart', false);
   await app.context.addInitScript({
-    content: `localStorage.setItem('tavio.prefs.firstStartAPP', 'false');\n${PROBE_SCRIPT}`,
+    content: `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)});\n${PROBE_SCRIPT}`,
   });
   return page;
 }

@@ -3,6 +3,7 @@
  * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
  */
 import type { LoggedRequest } from '../server/search_api';
+import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { captureConsoleErrors, captureUncaughtErrors, guardLoopback, PHONE_VIEWPORT } from './harness';
 import type { DemoClient, Page } from './harness';
 
@@ -35,7 +36,8 @@ export async function searches(app: DemoClient): Promise<Search[]> {
 
 /** Opens the home screen of a returning user (the disclaimer was accepted before). */
 export async function openHome(page: Page, baseUrl: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+  const agreed = webStorageEntry('firstStart', false);
+  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
   await page.goto(`${baseUrl}/home`);
   await page.getByPlaceholder(FIELD_HINT).waitFor();
 }

@@ -1,3 +1,4 @@
+import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
 import { captureUncaughtErrors, docScreenshot, pullDown, type AppPage, type Page } from './harness';
 
@@ -7,6 +8,8 @@ interface Logged {
 }
 
 const rows = '[data-testid^="search-result-"]';
+/** The web storage entry of a returning user, who accepted the disclaimer before. */
+const agreed = webStorageEntry('firstStart', false);
 
 test.describe('home search in the browser', () => {
   test.use({ viewport: { width: 412, height: 915 } });
@@ -24,7 +27,7 @@ test.describe('home search in the browser', () => {
 
   async function openHome(app: AppPage): Promise<Page> {
     // a first start would show the disclaimer over the screen; this journey starts past it
-    await app.context.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+    await app.context.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
     await app.openApp('/home');
     const agree = app.page.getByText('同意', { exact: true });
     if (await agree.isVisible().catch(() => false)) await agree.click();
@@ -118,7 +121,7 @@ test.describe('home search in the browser', () => {
     const page = await touchContext.newPage();
     const errors = await captureUncaughtErrors(page);
     try {
-      await page.addInitScript(() => localStorage.setItem('tavio.prefs.firstStartAPP', 'false'));
+      await page.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
       await page.goto(`${app.baseUrl}/home`);
       const field = page.getByPlaceholder('请输入要搜索的内容');
       await field.fill('abc');

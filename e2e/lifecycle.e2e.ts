@@ -1,8 +1,12 @@
+import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
 
 interface Logged {
   path: string;
 }
+
+/** Where the web build keeps consent, and the text it keeps once the disclaimer is accepted. */
+const [consentKey, agreedText] = webStorageEntry('firstStart', false);
 
 /** Start-up in the browser: splash, consent on the first visit, and leaving by declining it. */
 test.describe('start-up and consent in the browser', () => {
@@ -12,7 +16,7 @@ test.describe('start-up and consent in the browser', () => {
     const { page } = app;
     const disclaimer = page.getByTestId('disclaimer-dialog');
     const searchField = page.getByTestId('search-field');
-    const storedFlag = () => page.evaluate(() => window.localStorage.getItem('tavio.prefs.firstStartAPP'));
+    const storedFlag = () => page.evaluate((key) => window.localStorage.getItem(key), consentKey);
 
     await app.openApp('/');
     await expect(page.getByText('免责声明', { exact: true }).first()).toBeVisible();
@@ -32,7 +36,7 @@ test.describe('start-up and consent in the browser', () => {
     await expect(searchField).toBeVisible();
     expect(await disclaimer.count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await storedFlag()).toBe('false');
+    expect(await storedFlag()).toBe(agreedText);
 
     await page.reload();
     await expect(searchField).toBeVisible();
@@ -58,7 +62,7 @@ test.describe('start-up and consent in the browser', () => {
 
     await app.openApp('/');
     await expect(page.getByText('免责声明', { exact: true }).first()).toBeVisible();
-    expect(await page.evaluate(() => window.localStorage.getItem('tavio.prefs.firstStartAPP'))).toBeNull();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), consentKey)).toBeNull();
     expect(await page.getByTestId('search-field').count()).toBe(0);
   });
 });
