@@ -9,6 +9,15 @@ export type RouteName = (typeof routeNames)[number];
 /** The stack entry that shows a name outside the table; the name itself travels as a parameter. */
 export const unknownRouteName = '__unknown__';
 
+/** Each route's arguments; pages take their types from here, so they never import the route factory. */
+export type RootStackParamList = {
+  splash: undefined;
+  home: undefined;
+  demo: undefined;
+  download: { url: string; title: string };
+  [unknownRouteName]: { name: string };
+};
+
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && (routeNames as readonly string[]).includes(name);
 }

@@ -22,19 +22,12 @@ import {
   stringArg,
   targetFromPath,
   unknownRouteName,
+  type RootStackParamList,
   type RouteTarget,
 } from './route_paths';
 
 export { routeNames, routeTarget, unknownRouteName } from './route_paths';
-export type { RouteName, RouteTarget } from './route_paths';
-
-export type RootStackParamList = {
-  splash: undefined;
-  home: undefined;
-  demo: undefined;
-  download: { url: string; title: string };
-  [unknownRouteName]: { name: string };
-};
+export type { RootStackParamList, RouteName, RouteTarget } from './route_paths';
 
 export interface RouteSettings {
   name?: string | null;

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { RootStackParamList } from '../../config/manager/router_manager';
+import type { RootStackParamList } from '../../config/manager/route_paths';
 import { useListenable } from '../../provider/model_registry';
 import { ProviderWidget } from '../../provider/provider_widget';
 import type { SearchItem } from '../../service/app_repository';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../config/manager/router_manager';
+import type { RootStackParamList } from '../../config/manager/route_paths';
 import { ImageHelper } from '../../config/resource_manager';
 import { CrashReport } from '../../utils/crash_report';
 import { FileUtil } from '../../utils/file_util';
