@@ -47,6 +47,7 @@ let totals;
 try {
   totals = runStages([
     ['lint', check('npm', ['run', 'lint'])],
+    ['dependency rules', check('npm', ['run', 'lint:deps'])],
     ['types', check('npm', ['run', 'typecheck'])],
     ['unit tests', jest('unit', ['--selectProjects', 'android', 'node'])],
     ['build tests', jest('build', ['--selectProjects', 'build'])],
