@@ -46,7 +46,7 @@ describe('SearchHistoryModel.addHistory', () => {
     await model.addHistory(keyword);
     expect(await storedHistory()).toEqual(after);
     expect(listener).toHaveBeenCalledTimes(1);
-    expect(model.list).toEqual([]);
+    expect(model.list).toEqual(after);
   });
 
   it('opens nothing when created', async () => {
@@ -54,5 +54,54 @@ describe('SearchHistoryModel.addHistory', () => {
     new SearchHistoryModel();
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
+  });
+});
+
+describe('SearchHistoryModel.refresh', () => {
+  it.each<[string, unknown, string[]]>([
+    ['nothing stored', undefined, []],
+    ['an empty list', [], []],
+    ['a stored history', ['c', 'b', 'a'], ['c', 'b', 'a']],
+    ['an oversized list', ['1', '2', '3', '4', '5', '6', '7'], ['1', '2', '3', '4', '5']],
+    ['a damaged list with repeats', ['a', 0, 'a', 'b', null, 'b'], ['a', 'b']],
+    ['a text instead of a list', 'abc', []],
+  ])('shows %s as it is stored, newest first, and writes nothing', async (_label, before, shown) => {
+    await storeHistory(before);
+    const model = new SearchHistoryModel();
+    const listener = jest.fn();
+    model.addListener(listener);
+    await model.refresh();
+    expect(model.list).toEqual(shown);
+    expect(listener).toHaveBeenCalled();
+    expect(await storedHistory()).toEqual(before === undefined ? null : before);
+  });
+});
+
+describe('SearchHistoryModel.clearHistory', () => {
+  it.each<[string, unknown]>([
+    ['a stored history', ['c', 'b', 'a']],
+    ['nothing stored', undefined],
+    ['a damaged value', { 0: 'a' }],
+  ])('stores an empty list over %s and shows nothing', async (_label, before) => {
+    await storeHistory(before);
+    const model = new SearchHistoryModel();
+    await model.refresh();
+    const listener = jest.fn();
+    model.addListener(listener);
+    await model.clearHistory();
+    expect(await storedHistory()).toEqual([]);
+    expect(model.list).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cleared history is read back empty and starts again with the next search', async () => {
+    await storeHistory(['b', 'a']);
+    await new SearchHistoryModel().clearHistory();
+    Preferences.resetForTests();
+    const reopened = new SearchHistoryModel();
+    await reopened.refresh();
+    expect(reopened.list).toEqual([]);
+    await reopened.addHistory('x');
+    expect([await storedHistory(), reopened.list]).toEqual([['x'], ['x']]);
   });
 });

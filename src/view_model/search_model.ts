@@ -36,15 +36,38 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
   }
 }
 
-/** Records searched keywords in the preferences store, newest first; opens nothing until used. */
+/** The stored keywords as they are shown: a damaged list keeps the newest of each, then the limit. */
+function shownHistory(stored: readonly string[]): string[] {
+  return [...new Set(stored)].slice(0, HISTORY_LIMIT);
+}
+
+/**
+ * Records searched keywords in the preferences store, newest first; opens nothing until used.
+ * `list` holds the stored history once it has been read (`refresh`) or written.
+ */
 export class SearchHistoryModel extends ViewStateListModel<string> {
+  protected override async loadData(): Promise<string[]> {
+    const prefs = await Preferences.getInstance();
+    return shownHistory(Settings.searchHistory.read(prefs));
+  }
+
   async addHistory(keyword: string): Promise<void> {
     const prefs = await Preferences.getInstance();
-    const stored = Settings.searchHistory.read(prefs);
-    // a damaged list may hold repeats or too many entries: keep the newest of each, then the limit
-    const others = [...new Set(stored)].filter((entry) => entry !== keyword);
-    const history = [keyword, ...others.slice(0, HISTORY_LIMIT - 1)];
-    await Settings.searchHistory.write(prefs, history);
+    const others = shownHistory(Settings.searchHistory.read(prefs)).filter((entry) => entry !== keyword);
+    await Settings.searchHistory.write(prefs, [keyword, ...others.slice(0, HISTORY_LIMIT - 1)]);
+    this._showStored(prefs);
+  }
+
+  /** Empties the stored history; it stays a list, only with nothing in it. */
+  async clearHistory(): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    await Settings.searchHistory.write(prefs, []);
+    this._showStored(prefs);
+  }
+
+  // read back rather than kept: with two writes under way, the later one is what the store holds
+  private _showStored(prefs: Preferences): void {
+    this.list = shownHistory(Settings.searchHistory.read(prefs));
     this.notifyListeners();
   }
 }
