@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { Config } from '../config/env';
+import { Preferences } from '../config/manager/preferences';
+import { Settings } from '../config/manager/settings';
 import { AppRepository, type SearchItem } from '../service/app_repository';
 import * as toast from '../utils/toast';
 import {
@@ -264,6 +268,149 @@ describe('HomeModel', () => {
       model.open(null as never);
       expect(toastSpy.mock.calls).toEqual([[noShareUrlMessage]]);
       expect(screen.openDownload).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the search history', () => {
+    async function storeHistory(history: unknown): Promise<void> {
+      await AsyncStorage.clear();
+      if (history !== undefined)
+        await AsyncStorage.setItem(Settings.searchHistory.key, JSON.stringify(history));
+      Preferences.resetForTests();
+    }
+
+    async function storedHistory(): Promise<unknown> {
+      const raw = await AsyncStorage.getItem(Settings.searchHistory.key);
+      return raw === null ? null : JSON.parse(raw);
+    }
+
+    /** A model over the real history store, focused once its history has been read. */
+    async function focused(history: unknown) {
+      await storeHistory(history);
+      const screen = { closeKeyboard: jest.fn(), openDownload: jest.fn() };
+      const model = new HomeModel(screen);
+      const search = jest.spyOn(model.resultModel, 'search');
+      model.focus();
+      await settle();
+      return { model, screen, search };
+    }
+
+    it.each<[string, unknown, string, string[]]>([
+      ['nothing stored', undefined, 'blank', []],
+      ['an emptied history', [], 'blank', []],
+      ['one keyword', ['abc'], 'history', ['abc']],
+      ['five keywords, newest first', ['e', 'd', 'c', 'b', 'a'], 'history', ['e', 'd', 'c', 'b', 'a']],
+      ['a damaged list', ['a', 7, 'a', 'b'], 'history', ['a', 'b']],
+      ['a value that is no list', 'abc', 'blank', []],
+    ])('focus with %s shows the panel %s', async (_name, stored, panel, shown) => {
+      const { model } = await focused(stored);
+      expect(model.panel).toBe(panel);
+      expect(model.historyModel.list).toEqual(shown);
+    });
+
+    it('a history read after the focus shows without a redraw, so what is typed stays', async () => {
+      await storeHistory(['abc']);
+      const model = new HomeModel({ closeKeyboard: jest.fn(), openDownload: jest.fn() });
+      model.focus();
+      const redraws = model.redraws;
+      model.edit('ty');
+      expect(model.panel).toBe('blank');
+      await settle();
+      expect([model.panel, model.redraws, model.draft]).toEqual(['history', redraws, 'ty']);
+    });
+
+    it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {
+      const { model, screen, search } = await focused(['c', 'b', 'a']);
+      model.edit('typed');
+      model.pickHistory('b');
+      expect([model.searchText, model.draft, model.panel]).toEqual(['b', 'b', 'results']);
+      expect(search.mock.calls).toEqual([['b']]);
+      expect(screen.closeKeyboard).toHaveBeenCalledTimes(1);
+      await settle();
+      expect(await storedHistory()).toEqual(['b', 'c', 'a']);
+      expect(model.historyModel.list).toEqual(['b', 'c', 'a']);
+      expect(model.panel).toBe('results');
+    });
+
+    it('the history stays for a tap after the field lost focus, and gives way at the next redraw', async () => {
+      const { model, search } = await focused(['c', 'b']);
+      const notified = jest.fn();
+      model.addListener(notified);
+      model.blur();
+      expect([model.panel, notified.mock.calls.length]).toEqual(['history', 0]);
+      model.pickHistory('c');
+      expect(search.mock.calls).toEqual([['c']]);
+      expect(model.panel).toBe('results');
+
+      const other = await focused(['c', 'b']);
+      other.model.blur();
+      other.model.redraw();
+      expect(other.model.panel).toBe('results');
+    });
+
+    it.each([
+      ['with the focus held', false],
+      // on the web the press on "清空" blurs the field first
+      ['after the field lost focus', true],
+    ])('"清空" %s empties the store and the panel', async (_name, blurred) => {
+      const { model } = await focused(['c', 'b', 'a']);
+      if (blurred) model.blur();
+      model.clearHistory();
+      await settle();
+      expect(await storedHistory()).toEqual([]);
+      expect([model.panel, model.historyModel.list]).toEqual(['blank', []]);
+      // a later focus finds nothing to show
+      model.focus();
+      await settle();
+      expect(model.panel).toBe('blank');
+    });
+
+    it('a history that cannot be emptied stays shown', async () => {
+      const { model } = await focused(['a']);
+      jest.spyOn(Settings.searchHistory, 'write').mockRejectedValueOnce(new Error('store unavailable'));
+      model.clearHistory();
+      await settle();
+      expect([model.panel, model.historyModel.list]).toEqual(['history', ['a']]);
+    });
+
+    it.each([
+      ['with the focus held', false, 'history'],
+      ['after the field lost focus', true, 'blank'],
+    ])('the clear button %s shows the panel %s', async (_name, blurred, panel) => {
+      const { model } = await focused(['a']);
+      model.pickHistory('a');
+      model.focus();
+      if (blurred) model.blur();
+      model.clear();
+      expect([model.searchText, model.panel]).toEqual(['', panel]);
+    });
+
+    it('a search started while the history shows keeps the results when the history is written', async () => {
+      const { model } = await focused(['a']);
+      model.submit('new');
+      await settle();
+      expect([model.panel, model.historyModel.list]).toEqual(['results', ['new', 'a']]);
+    });
+
+    it('a failed read is tried again at the next focus', async () => {
+      await storeHistory(['a']);
+      const model = new HomeModel({ closeKeyboard: jest.fn(), openDownload: jest.fn() });
+      const refresh = jest.spyOn(model.historyModel, 'refresh');
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const read = jest.spyOn(Settings.searchHistory, 'read').mockImplementationOnce(() => {
+        throw new Error('store unavailable');
+      });
+      model.focus();
+      await settle();
+      expect(model.panel).toBe('blank');
+      read.mockRestore();
+      model.blur();
+      model.focus();
+      await settle();
+      model.blur();
+      model.focus();
+      await settle();
+      expect([model.panel, refresh.mock.calls.length]).toEqual(['history', 2]);
     });
   });
 

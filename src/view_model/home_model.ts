@@ -48,8 +48,8 @@ export function urlProcess(
   return null;
 }
 
-/** What the panel under the header shows. */
-export type HomePanel = 'blank' | 'results';
+/** What the panel under the header shows: the history only while the field has focus. */
+export type HomePanel = 'blank' | 'history' | 'results';
 
 /** What the screen does for the model that only a view can: focus, keyboard and routes. */
 export interface HomeScreenHost {
@@ -75,9 +75,12 @@ export class HomeModel extends ViewStateModel {
   private _showAtNextRedraw = false;
   private _redraws = 0;
   private _draft = '';
+  private _focused = false;
+  private _historyRead = false;
 
   constructor(private readonly _host: HomeScreenHost) {
     super();
+    this.historyModel.addListener(this._historyChanged);
   }
 
   /** The keyword of the last search started here. */
@@ -126,16 +129,34 @@ export class HomeModel extends ViewStateModel {
   /** Empties the field and blanks the panel; the results stay in their model. */
   clear(): void {
     this._searchText = '';
-    this._show('blank');
+    this._show(this._idlePanel());
   }
 
-  /** The panel goes blank while the user types. */
+  /** The results give way to the history, if there is one, while the user types. */
   focus(): void {
-    this._show('blank');
+    this._focused = true;
+    this._show(this._idlePanel());
+    void this._readHistory();
   }
 
+  /**
+   * Redraws nothing: on the web a press on a history row blurs the field before the press ends,
+   * and the row must still be there to take it.
+   */
   blur(): void {
+    this._focused = false;
     this._showAtNextRedraw = true;
+  }
+
+  /** A history row: its keyword goes into the field and is searched. */
+  pickHistory(keyword: string): void {
+    this.submit(keyword);
+  }
+
+  clearHistory(): void {
+    this.historyModel.clearHistory().catch(() => {
+      // the history stays as shown when the store cannot be written
+    });
   }
 
   /** The window changed (the keyboard came or went): the screen draws again. */
@@ -155,9 +176,29 @@ export class HomeModel extends ViewStateModel {
   }
 
   override dispose(): void {
+    this.historyModel.removeListener(this._historyChanged);
     this.historyModel.dispose();
     super.dispose();
   }
+
+  private _idlePanel(): HomePanel {
+    return this._focused && this.historyModel.list.length > 0 ? 'history' : 'blank';
+  }
+
+  /** Read once it is first wanted; a failed read is tried again at the next focus. */
+  private async _readHistory(): Promise<void> {
+    if (this._historyRead) return;
+    this._historyRead = (await this.historyModel.refresh()) !== null;
+  }
+
+  /** Shows the history as it changes, without a redraw: the field keeps what is being typed. */
+  private readonly _historyChanged = (): void => {
+    if (this._panel === 'results') return;
+    const shown = this.historyModel.list.length > 0;
+    // a shown history stays after a blur until a redraw, so that a press on it lands
+    this._panel = shown && (this._focused || this._panel === 'history') ? 'history' : 'blank';
+    this.notifyListeners();
+  };
 
   private _show(panel: HomePanel): void {
     this._panel = panel;
