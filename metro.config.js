@@ -14,6 +14,14 @@ function publicEnvDigest(env) {
   return createHash('sha256').update(entries.join('\0')).digest('hex').slice(0, 16);
 }
 
+// Requires run where a module is first used, not all at start: the bundle's first evaluation was one long
+// task before the first frame.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}+env-${publicEnvDigest(process.env)}`;
 
 module.exports = config;
