@@ -26,9 +26,10 @@ export function createDemoApp(options: DemoOptions = {}): Hono {
   if (distDir && existsSync(path.join(distDir, 'index.html'))) {
     const root = path.relative(process.cwd(), distDir) || '.';
     app.use('/*', serveStatic({ root }));
-    // Every other path is a route of the single-page app (/home, /demo, unknown names).
+    // Every other path is a route of the single-page app (/home, /demo, unknown names); a file the
+    // build does not have (/robots.txt, /x.js) is missing, not the app's page.
     const indexHtml = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-    app.get('*', (c) => c.html(indexHtml));
+    app.get('*', (c) => (path.posix.extname(c.req.path) ? c.notFound() : c.html(indexHtml)));
   }
   return app;
 }
