@@ -159,7 +159,7 @@ describe('IndexPage', () => {
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more data');
   });
 
-  it('gaining focus blanks the panel; submitting again shows the new results', async () => {
+  it('gaining focus hides the results; submitting again shows the new results', async () => {
     renderHome();
     await submit('abc');
     await screen.findByText('abc-0-0.mp3');
@@ -239,6 +239,65 @@ describe('IndexPage', () => {
     await press(await screen.findByTestId('search-result-0'));
     expect(toastSpy).toHaveBeenCalledWith(noShareUrlMessage);
     expect(screen.queryByTestId('download-probe')).toBeNull();
+  });
+
+  describe('the search history', () => {
+    const focusField = () =>
+      act(async () => {
+        fireEvent(screen.getByTestId('search-field'), 'focus');
+      });
+    const historyRows = () =>
+      screen.queryAllByTestId(/^search-history-\d+$/).map((row) => row.props.accessibilityLabel as string);
+
+    it.each([
+      ['nothing stored', undefined],
+      ['an emptied history', []],
+    ])('focus with %s leaves the panel blank', async (_name, stored) => {
+      if (stored) await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(stored));
+      renderHome();
+      await focusField();
+      expect(screen.queryByText('搜索历史')).toBeNull();
+      expect(historyRows()).toEqual([]);
+    });
+
+    it('focus shows a stored history newest first, in place of the results', async () => {
+      await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(['old']));
+      renderHome();
+      await submit('abc');
+      await submit('def');
+      await screen.findByText('def-0-0.mp3');
+      await focusField();
+      expect(screen.getByText('搜索历史')).toBeTruthy();
+      expect(historyRows()).toEqual(['def', 'abc', 'old']);
+      expect(screen.queryByText('def-0-0.mp3')).toBeNull();
+    });
+
+    it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {
+      await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(['c', 'b', 'a']));
+      renderHome();
+      await focusField();
+      fireEvent.changeText(screen.getByTestId('search-field'), 'typed');
+      await press(screen.getByTestId('search-history-1'));
+      expect(screen.getByTestId('search-field').props.value).toBe('b');
+      expect(await screen.findByText('b-0-0.mp3')).toBeTruthy();
+      expect(queryDisk.mock.calls).toEqual([['b', { page: 0 }]]);
+      await waitFor(async () => expect(await storedHistory()).toEqual(['b', 'c', 'a']));
+      await focusField();
+      expect(historyRows()).toEqual(['b', 'c', 'a']);
+    });
+
+    it('"清空" empties the panel and the store; a new screen shows nothing either', async () => {
+      await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(['b', 'a']));
+      renderHome();
+      await focusField();
+      await press(screen.getByRole('button', { name: '清空' }));
+      expect(screen.queryByText('搜索历史')).toBeNull();
+      expect(await storedHistory()).toEqual([]);
+      screen.unmount();
+      renderHome();
+      await focusField();
+      expect(historyRows()).toEqual([]);
+    });
   });
 
   it('a row shows the name on one line with an ellipsis and the size beside it', async () => {

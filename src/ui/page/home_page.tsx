@@ -23,6 +23,7 @@ import { BottomClipper } from '../widget/bottom_clipper';
 import { RefreshList } from '../widget/refresh_list';
 import { ResultRow, resultRowHeight } from '../widget/result_row';
 import { SearchField } from '../widget/search_field';
+import { SearchHistoryPanel } from '../widget/search_history_panel';
 import { Text } from '../widget/text';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../widget/view_state_widget';
 
@@ -95,9 +96,18 @@ export function IndexPage() {
         <ProviderWidget
           model={model.resultModel}
           autoDispose
-          builder={(results) =>
-            model.showResult ? <SearchList model={results} onOpen={open} /> : <View style={styles.fill} />
-          }
+          builder={(results) => {
+            if (model.panel === 'results') return <SearchList model={results} onOpen={open} />;
+            if (model.panel === 'history')
+              return (
+                <SearchHistoryPanel
+                  keywords={model.historyModel.list}
+                  onPick={(keyword) => model.pickHistory(keyword)}
+                  onClear={() => model.clearHistory()}
+                />
+              );
+            return <View style={styles.fill} />;
+          }}
         />
       </View>
     </View>
