@@ -4,6 +4,7 @@ import { independentServices, providers } from './config/manager/provider_manage
 import { Preferences } from './config/manager/preferences';
 import { StorageManager } from './config/manager/storage_manager';
 import { main, MusicApp, type StartupSteps } from './main';
+import { resetStorageManager } from './test_kit/storage';
 import { SearchHistoryModel } from './view_model/search_model';
 import { LocaleModel } from './view_model/locale_model';
 import { ThemeModel } from './view_model/theme_model';
@@ -74,7 +75,7 @@ describe('MusicApp', () => {
 
   it('creates every model, in list order, before the first page is drawn', async () => {
     Preferences.resetForTests();
-    StorageManager.resetForTests();
+    resetStorageManager();
     await StorageManager.init({
       fileBackend: { read: async () => '{}', write: async () => {}, rename: async () => {} },
     });

@@ -1,7 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
-import { FileUtil } from '../utils/file_util';
+import { useFileSystem } from '../test_kit/file_system';
 import { MemoryFileSystem } from '../utils/file_util_fs';
 import { AppRepository } from './app_repository';
 import {
@@ -166,13 +166,13 @@ describe('AppRepository.download', () => {
 
   beforeEach(() => {
     fs = new MemoryFileSystem();
-    FileUtil.useFileSystem(fs);
+    useFileSystem(fs);
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
     jest.mocked(native.download).mockClear().mockResolvedValue(7);
   });
 
   afterEach(() => {
-    FileUtil.useFileSystem(null);
+    useFileSystem(null);
     jest.restoreAllMocks();
   });
 
@@ -240,7 +240,7 @@ describe('AppRepository.download', () => {
   });
 
   it('leaves the folder to the Android side from Android 10 on', async () => {
-    FileUtil.useFileSystem(null);
+    useFileSystem(null);
     const android = native as { sdkInt: number };
     android.sdkInt = 29;
     try {

@@ -1,16 +1,18 @@
-/**
- * Closing the application. This is the plain Node face: closing is only recorded, so tests and
- * scripts can see it happen; ending the process really ends it.
- */
+import { appExitBackend } from './app_exit_backend';
+
+/** Closing the application, and ending its process where the platform lets the app do so. */
 export class AppExit {
-  /** How many times closing was asked for (Node only). */
+  /** How many times closing was asked for: under Node the only trace that it happened. */
   static closeRequests = 0;
 
   static closeApp(): void {
     AppExit.closeRequests++;
+    appExitBackend.close();
   }
 
+  /** Ends the process with `status`; where the platform cannot, the app closes instead. */
   static endProcess(status: number): void {
-    process.exit(status);
+    if (appExitBackend.endProcess(status)) return;
+    AppExit.closeApp();
   }
 }

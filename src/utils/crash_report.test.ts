@@ -1,3 +1,4 @@
+import { resetCrashReport } from '../test_kit/crash_report';
 import { CrashReport, type CrashSdk } from './crash_report';
 
 function fakeSdk(behaviour: 'now' | 'later' | 'never' | 'throws' = 'now') {
@@ -18,7 +19,7 @@ function fakeSdk(behaviour: 'now' | 'later' | 'never' | 'throws' = 'now') {
 describe('CrashReport', () => {
   it('holds reports made before the service is ready and sends them, in order, once it is', async () => {
     const { sdk, sent, becomeReady } = fakeSdk('later');
-    CrashReport.resetForTests(sdk);
+    resetCrashReport(sdk);
     CrashReport.reportError('first', 'at a');
     await CrashReport.init('id');
     CrashReport.reportError('second', 'at b');
@@ -38,7 +39,7 @@ describe('CrashReport', () => {
     ['a service that fails to start', 'id', 'throws'],
   ] as const)('with %s, reports are dropped and nothing throws', async (_what, id, behaviour) => {
     const { sdk, sent } = fakeSdk(behaviour);
-    CrashReport.resetForTests(sdk);
+    resetCrashReport(sdk);
     CrashReport.reportError('early', '');
     await expect(CrashReport.init(id)).resolves.toBeUndefined();
     CrashReport.reportError('late', '');
@@ -48,7 +49,7 @@ describe('CrashReport', () => {
 
   it('reports a thrown value as its text and its stack', async () => {
     const { sdk, sent } = fakeSdk('now');
-    CrashReport.resetForTests(sdk);
+    resetCrashReport(sdk);
     await CrashReport.init('id');
     const error = new TypeError('boom');
     CrashReport.reportException(error);

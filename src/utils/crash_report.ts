@@ -1,4 +1,6 @@
-import { crashSdk, type CrashSdk } from './crash_sdk';
+import { crashSdk } from './crash_sdk';
+import type { CrashSdk } from './crash_report_types';
+import { log } from './log';
 
 /**
  * Uncaught errors go to the crash-report service and are never shown. Reports made before the
@@ -35,7 +37,7 @@ export class CrashReport {
         for (const entry of queued) CrashReport._send(entry);
       });
     } catch (error) {
-      console.log(`crash reports are off: ${String(error)}`);
+      log(`crash reports are off: ${String(error)}`);
       CrashReport._turnOff();
     }
   }
@@ -55,13 +57,6 @@ export class CrashReport {
   static reportException(error: unknown, stack?: string): void {
     const { errorText, stackText } = describeError(error);
     CrashReport.reportError(errorText, stack ?? stackText);
-  }
-
-  /** Tests only: forget the state and use another service. */
-  static resetForTests(replacement: CrashSdk = crashSdk): void {
-    state = 'waiting';
-    held = [];
-    sdk = replacement;
   }
 
   private static _send(entry: CrashReportEntry): void {
@@ -90,5 +85,14 @@ export function describeError(error: unknown): CrashReportEntry {
   if (error instanceof Error) return { errorText: text(error), stackText: text(error.stack ?? '') };
   return { errorText: text(error), stackText: '' };
 }
+
+/** The one way in for tests, through the test kit: forgets the state and takes another service. */
+export const testSeam = {
+  reset(replacement: CrashSdk = crashSdk): void {
+    state = 'waiting';
+    held = [];
+    sdk = replacement;
+  },
+};
 
 export type { CrashSdk };

@@ -1,15 +1,6 @@
 import type * as SentryModule from '@sentry/react-native';
 
-import type { CrashSdk } from './crash_sdk';
-
-export type { CrashSdk };
-
-function asError(errorText: string, stackText: string): Error {
-  const error = new Error(errorText);
-  error.name = 'UncaughtError';
-  error.stack = stackText || errorText;
-  return error;
-}
+import { uncaughtError, type CrashSdk } from './crash_report_types';
 
 // Loaded only once reporting is switched on, so a build without an identifier never starts the SDK.
 let Sentry: typeof SentryModule | null = null;
@@ -26,6 +17,6 @@ export const crashSdk: CrashSdk = {
     onReady(Sentry.getClient() !== undefined);
   },
   send(errorText, stackText) {
-    Sentry?.captureException(asError(errorText, stackText));
+    Sentry?.captureException(uncaughtError(errorText, stackText));
   },
 };

@@ -1,12 +1,6 @@
-/**
- * The crash-report service itself. `init` calls `onReady(true)` once reports can be sent (now or later)
- * or `onReady(false)` when they never can. Under Node the reports are only kept in memory.
- */
-export interface CrashSdk {
-  init(applicationId: string, onReady: (ready: boolean) => void): Promise<void>;
-  send(errorText: string, stackText: string): void;
-}
+import type { CrashSdk } from './crash_report_types';
 
+/** Under Node the reports are only kept in memory. */
 export const sentReports: { errorText: string; stackText: string }[] = [];
 
 export const crashSdk: CrashSdk = {

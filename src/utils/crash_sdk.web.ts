@@ -1,17 +1,8 @@
-import type { CrashSdk } from './crash_sdk';
-
-export type { CrashSdk };
+import { uncaughtError, type CrashSdk } from './crash_report_types';
 
 type BrowserSdk = typeof import('@sentry/browser');
 
 let loaded: BrowserSdk | null = null;
-
-function asError(errorText: string, stackText: string): Error {
-  const error = new Error(errorText);
-  error.name = 'UncaughtError';
-  error.stack = stackText || errorText;
-  return error;
-}
 
 function afterFirstFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
@@ -41,6 +32,6 @@ export const crashSdk: CrashSdk = {
     });
   },
   send(errorText, stackText) {
-    loaded?.captureException(asError(errorText, stackText));
+    loaded?.captureException(uncaughtError(errorText, stackText));
   },
 };

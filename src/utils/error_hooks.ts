@@ -1,7 +1,9 @@
-/**
- * Where uncaught errors are caught: each platform routes them to `report`, which must not throw.
- * Under Node (tests, tools) the process's own hooks are left alone.
- */
-export type ErrorSink = (error: unknown) => void;
+import { errorHooksBackend } from './error_hooks_backend';
+import type { ErrorSink } from './error_hooks_types';
 
-export function installErrorHooks(_report: ErrorSink): void {}
+export type { ErrorSink } from './error_hooks_types';
+
+/** Catches the platform's uncaught errors and unhandled rejections and hands each to `report`. */
+export function installErrorHooks(report: ErrorSink): void {
+  errorHooksBackend.install(report);
+}

@@ -1,31 +1,30 @@
-import { MemoryFileSystem, type FileSystemFace } from './file_util_fs';
+import { fileUtilBackend } from './file_util_backend';
+import type { FileSystemFace } from './file_util_types';
 
-export type { FileSystemFace } from './file_util_fs';
+export type { FileSystemFace } from './file_util_types';
 
-/**
- * Under plain Node (tools and tests) there is neither external storage nor a permission to ask for:
- * the support folder lives in memory.
- */
+let replacement: FileSystemFace | null = null;
+
+/** Files and the storage permission, as the platform's variant provides them. */
 export class FileUtil {
-  static readonly supportDirectory = '/support';
-  private static _fs: FileSystemFace | null = null;
-  private static _memory = new MemoryFileSystem();
-
-  static async getStorageDirectory(): Promise<string> {
-    return FileUtil.supportDirectory;
+  static getStorageDirectory(): Promise<string> {
+    return fileUtilBackend.storageDirectory();
   }
 
-  static async checkPermission(): Promise<boolean> {
-    return true;
+  static checkPermission(): Promise<boolean> {
+    return fileUtilBackend.checkPermission();
   }
 
   /** Where the folder and file steps of a download run. */
   static fileSystem(): FileSystemFace {
-    return FileUtil._fs ?? FileUtil._memory;
-  }
-
-  /** Puts a file system of the caller's in place (tests); null restores the platform's own. */
-  static useFileSystem(fs: FileSystemFace | null): void {
-    FileUtil._fs = fs;
+    return replacement ?? fileUtilBackend.fileSystem();
   }
 }
+
+/** The one way in for tests, through the test kit. */
+export const testSeam = {
+  /** Puts a file system of the caller's in place; null restores the platform's own. */
+  useFileSystem(fs: FileSystemFace | null): void {
+    replacement = fs;
+  },
+};

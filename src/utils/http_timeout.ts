@@ -1,4 +1,4 @@
-import type { AxiosError } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 /** The three limits of a request, in milliseconds. */
 export interface RequestLimits {
@@ -41,4 +41,20 @@ export function wholeCallLimit(limits: RequestLimits): number {
 /** The client's own timeout event of an XMLHttpRequest, as axios reports it. */
 export function isXhrTimeout(error: AxiosError): boolean {
   return error.code === 'ETIMEDOUT' || (error.code === 'ECONNABORTED' && /^timeout\b/.test(error.message));
+}
+
+/**
+ * A client that can only limit the whole exchange: the longest limit over all of it. The platform
+ * decides about proxies there; the option only matters to the Node client.
+ */
+export function wholeCallOptions(limits: RequestLimits): AxiosRequestConfig {
+  return { timeout: wholeCallLimit(limits), proxy: false };
+}
+
+/**
+ * The end of a whole-call limit, which says nothing of the phase: reported as a receive time-out,
+ * the phase that waits longest.
+ */
+export function wholeCallFailure(error: AxiosError, limits: RequestLimits): Error | undefined {
+  return isXhrTimeout(error) ? new HttpTimeoutError('receive', wholeCallLimit(limits)) : undefined;
 }

@@ -6,7 +6,7 @@ import { AxiosError } from 'axios';
 import type { HttpLimitsNative } from '../../modules/http-limits';
 import { HttpTimeoutError } from './http_timeout';
 import { failureOf, transportOptions } from './http_transport';
-import * as browser from './http_transport.web';
+import { httpTransport as browser } from './http_transport_backend.web';
 import { Requests } from './requests';
 
 type NativeModuleFile = { nativeModule: () => HttpLimitsNative };

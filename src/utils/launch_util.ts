@@ -1,21 +1,11 @@
-import { showToast } from './toast';
 import { urlOpener } from './launch_util_opener';
+import { isWebAddress } from './launch_util_types';
+import { showToast } from './toast';
+
+export { isWebAddress } from './launch_util_types';
 
 const retryDelayMs = 1000;
 const failedMessage = '打开失败';
-
-/**
- * Only web addresses leave the app: other schemes run as script ("javascript:"), show local or inline
- * content ("file:", "data:"), or hand the address to whichever app claims it ("intent:", "tel:").
- */
-export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 export class LaunchUtil {
   /**

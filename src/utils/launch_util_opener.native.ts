@@ -1,8 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { UrlOpener } from './launch_util_opener';
-
-export type { UrlOpener } from './launch_util_opener';
+import type { UrlOpener } from './launch_util_types';
 
 export const urlOpener: UrlOpener = {
   canOpenURL: (url) => Linking.canOpenURL(url),

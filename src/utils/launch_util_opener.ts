@@ -1,12 +1,6 @@
-/** Opens addresses outside the app. Under plain Node there is nothing to open them with. */
-export interface UrlOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  /** The platform's default handling of the address. */
-  openURL(url: string): Promise<void>;
-  /** The system's outside browser where the platform also has an in-app browser view. */
-  openOutside(url: string): Promise<void>;
-}
+import type { UrlOpener } from './launch_util_types';
 
+/** Under plain Node there is nothing to open addresses with. */
 export const urlOpener: UrlOpener = {
   canOpenURL: async () => false,
   openURL: async (url) => {

@@ -1,16 +1,7 @@
-import type { UrlOpener } from './launch_util_opener';
-
-export type { UrlOpener } from './launch_util_opener';
+import { isWebAddress, type UrlOpener } from './launch_util_types';
 
 // Only web addresses: others would run as script in the new window instead of opening anything.
-function isOpenable(url: string): boolean {
-  try {
-    const { protocol } = new URL(url, window.location.href);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+const isOpenable = (url: string): boolean => isWebAddress(url, window.location.href);
 
 /** Outside the app, in the browser, is a new tab: the app's own tab stays where it is. */
 function openInNewTab(url: string): void {

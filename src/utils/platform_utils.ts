@@ -1,13 +1,12 @@
-/**
- * The platform face for everything that is not the Android app: the web build and plain Node.
- * There is no installed package here, so there is no build number to report.
- */
+import { platformBackend } from './platform_utils_backend';
+
+/** The installed app, as the platform's variant reports it. */
 export class PlatformUtils {
   static isAndroid(): boolean {
-    return false;
+    return platformBackend.isAndroid;
   }
 
-  static async getBuildNum(): Promise<string> {
-    throw new Error('No installed build number outside Android');
+  static getBuildNum(): Promise<string> {
+    return platformBackend.buildNumber();
   }
 }

@@ -2,6 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 
+import { resetCrashReport } from '../../test_kit/crash_report';
+import { resetStorageManager } from '../../test_kit/storage';
 import { CrashReport } from '../../utils/crash_report';
 import { FsJsonFileBackend } from './fs_json_file_backend';
 import { Preferences } from './preferences';
@@ -15,8 +17,8 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'documents-'));
   backend = new FsJsonFileBackend(dir);
   Preferences.resetForTests();
-  StorageManager.resetForTests();
-  CrashReport.resetForTests();
+  resetStorageManager();
+  resetCrashReport();
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -48,7 +50,7 @@ describe('StorageManager.init', () => {
   ])('keeps a file holding %s aside, starts empty and reports it', async (_what, content) => {
     writeFileSync(file(), content);
     const sent: string[] = [];
-    CrashReport.resetForTests({
+    resetCrashReport({
       init: async (_id, onReady) => onReady(true),
       send: (errorText) => sent.push(errorText),
     });

@@ -22,10 +22,12 @@ export class StorageManager {
       },
     );
   }
+}
 
-  /** Tests only. */
-  static resetForTests(): void {
+/** The one way in for tests, through the test kit: forgets both handles. */
+export const testSeam = {
+  reset(): void {
     StorageManager.sharedPreferences = undefined;
     StorageManager.localStorage = undefined;
-  }
-}
+  },
+};

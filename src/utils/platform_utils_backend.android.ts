@@ -1,14 +1,12 @@
 import * as Application from 'expo-application';
 
-export class PlatformUtils {
-  static isAndroid(): boolean {
-    return true;
-  }
+import type { PlatformBackend } from './platform_utils_types';
 
-  /** The installed build (Android's versionCode), as text. */
-  static async getBuildNum(): Promise<string> {
+export const platformBackend: PlatformBackend = {
+  isAndroid: true,
+  async buildNumber() {
     const build = Application.nativeBuildVersion;
     if (build == null) throw new Error('The installed build number is not available');
     return build;
-  }
-}
+  },
+};

@@ -6,9 +6,11 @@ import {
   isXhrTimeout,
   limitOf,
   wholeCallLimit,
+  wholeCallOptions,
   type RequestLimits,
   type TimeoutPhase,
 } from './http_timeout';
+import type { HttpTransport } from './http_transport_types';
 
 /**
  * On the phone the app's own client factory holds the three limits and connects without a proxy,
@@ -16,8 +18,8 @@ import {
  * arriving. A build without that factory (Expo Go) has a client that waits forever; there one
  * whole-call limit stands in.
  */
-export function transportOptions(limits: RequestLimits): AxiosRequestConfig {
-  return HttpLimits.installed() ? { proxy: false } : { timeout: wholeCallLimit(limits), proxy: false };
+function transportOptions(limits: RequestLimits): AxiosRequestConfig {
+  return HttpLimits.installed() ? { proxy: false } : wholeCallOptions(limits);
 }
 
 /**
@@ -53,7 +55,7 @@ function failureText(error: AxiosError): string {
  * Error". A whole-call limit (only without the factory) ends in an InterruptedIOException
  * "timeout" that React Native does not flag: it is counted as a receive time-out of that limit.
  */
-export function failureOf(error: AxiosError, limits: RequestLimits): Error | undefined {
+function failureOf(error: AxiosError, limits: RequestLimits): Error | undefined {
   const text = failureText(error);
   const timedOut = isXhrTimeout(error) || text === 'timeout';
   if (timedOut && !HttpLimits.installed()) {
@@ -66,3 +68,5 @@ export function failureOf(error: AxiosError, limits: RequestLimits): Error | und
   }
   return text ? new Error(text) : undefined;
 }
+
+export const httpTransport: HttpTransport = { transportOptions, failureOf };

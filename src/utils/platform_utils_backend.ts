@@ -1,0 +1,12 @@
+import type { PlatformBackend } from './platform_utils_types';
+
+/**
+ * Everything that is not the Android app: the web build and plain Node. There is no installed
+ * package here, so there is no build number to report.
+ */
+export const platformBackend: PlatformBackend = {
+  isAndroid: false,
+  buildNumber: async () => {
+    throw new Error('No installed build number outside Android');
+  },
+};
