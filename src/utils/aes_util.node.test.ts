@@ -1,4 +1,4 @@
-import { createCipheriv, createHash } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { TextDecoder } from 'node:util';
 
 import { dayKey, encryptText } from '../../server/crypto';
@@ -9,6 +9,7 @@ import {
   AesPadBlockError,
   base64Decode,
   utf8Decode,
+  utf8DecodeFast,
   utf8Encode,
 } from './aes_util';
 
@@ -129,5 +130,160 @@ describe('Base64', () => {
 
   it.each([['Zm9v\n'], ['Zm=v'], ['Zm9'], ['Zm9v-_']])('rejects %j', (text) => {
     expect(() => base64Decode(text)).toThrow(AesFormatError);
+  });
+});
+
+describe('the kept day key', () => {
+  it('follows the date text through midnights, forwards and back', () => {
+    const dates = [
+      new Date(2024, 11, 31, 23, 59, 59),
+      new Date(2025, 0, 1, 0, 0, 0),
+      new Date(2025, 0, 1, 12, 0, 0),
+      new Date(2024, 11, 31, 8, 0, 0),
+      new Date(2025, 0, 2, 0, 0, 0),
+      new Date(2025, 0, 2, 23, 59, 59),
+    ];
+    expect(dates.map((day) => AESUtil.getAesKey(day))).toEqual(dates.map((day) => dayKey(day)));
+  });
+});
+
+/** What a call gave: its result, or the class and message of what it threw. */
+function outcome(run: () => unknown): unknown {
+  try {
+    return { value: run() };
+  } catch (e) {
+    return { error: (e as Error).name, message: (e as Error).message };
+  }
+}
+
+describe('Base64 fast path', () => {
+  const long = Buffer.from(randomBytes(300)).toString('base64'); // 400 characters
+  const at = (pos: number, char: string) => long.slice(0, pos) + char + long.slice(pos + 1);
+
+  it('decodes every length as Node does', () => {
+    for (let length = 0; length <= 100; length++) {
+      const bytes = randomBytes(length);
+      expect([length, Buffer.from(base64Decode(bytes.toString('base64'))).equals(bytes)]).toEqual([
+        length,
+        true,
+      ]);
+    }
+  });
+
+  it.each([
+    ['in the first quad', at(1, '*'), 1],
+    ['inside a run of four quads', at(205, '-'), 205],
+    ['in the quads after the last run of four', at(390, '_'), 390],
+    ['in the last quad', at(398, '.'), 398],
+    ['"=" before the end', at(100, '='), 100],
+    ['a non-ASCII character', at(57, '密'), 57],
+    ['a lone surrogate', at(12, '\uD800'), 12],
+    ['an emoji, whose bytes would shift what follows', at(40, '😀').slice(0, 400), 40],
+    ['a line break', at(76, '\n'), 76],
+  ])('names the first bad character %s', (_label, text, pos) => {
+    expect(text.length % 4).toBe(0);
+    expect(outcome(() => base64Decode(text))).toEqual({
+      error: 'AesFormatError',
+      message: `Invalid Base64 character at ${pos}`,
+    });
+  });
+});
+
+describe('decrypt over sizes', () => {
+  it.each([1, 15, 16, 17, 1000, 64 * 1024 - 17, 64 * 1024 + 1, 1 << 20])(
+    "returns what Node's crypto returns for %i random bytes, before and after other sizes",
+    (size) => {
+      const bytes = randomBytes(size);
+      const text = encryptBytes(bytes);
+      const expected = createDecipherText(text);
+      expect(AESUtil.decrypt(KEY, text)).toBe(expected);
+      // a small payload in between must not leave anything behind in a reused buffer
+      expect(AESUtil.decrypt(KEY, encryptText('{}', KEY, IV))).toBe('{}');
+      expect(AESUtil.decrypt(KEY, text)).toBe(expected);
+    },
+  );
+
+  it.each([
+    ['a key of 15 bytes', '0123456789abcde', IV],
+    ['a key of 32 bytes', '0123456789abcdef0123456789abcdef', IV],
+    ['an IV of 15 bytes', KEY, IV.slice(1)],
+  ])('refuses %s as an invalid argument', (_label, key, iv) => {
+    expect(() => AESUtil.decrypt(key, encryptText('{}', KEY, IV), iv)).toThrow(AesInvalidArgumentError);
+  });
+});
+
+function createDecipherText(text: string): string {
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV));
+  return decipher.update(text, 'base64', 'utf8') + decipher.final('utf8');
+}
+
+describe('UTF-8 through the platform decoder', () => {
+  it.each([
+    ['a leading BOM, kept', [0xef, 0xbb, 0xbf, 0x41]],
+    ['two BOMs', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]],
+    ['a BOM after text', [0x41, 0xef, 0xbb, 0xbf]],
+    ['a truncated BOM', [0xef, 0xbb]],
+    ['truncated 3-byte sequence', [0xe5, 0xaf]],
+    ['stray continuation bytes', [0x80, 0xbf, 0x41]],
+    ['overlong encoding of "/"', [0xc0, 0xaf]],
+    ['overlong 3-byte', [0xe0, 0x80, 0xaf]],
+    ['encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['invalid lead bytes', [0xf5, 0xfe, 0xff]],
+    ['truncated 4-byte at the end', [0x41, 0xf0, 0x9f, 0x98]],
+    ['broken sequence followed by a valid one', [0xe5, 0x41, 0xe5, 0xaf, 0x86]],
+    ['a NUL', [0x41, 0x00, 0x42]],
+  ])('gives what utf8Decode gives for %s', (_label, bytes) => {
+    const input = Uint8Array.from(bytes);
+    expect(utf8DecodeFast(input)).toBe(utf8Decode(input));
+  });
+
+  it('gives what utf8Decode gives on random bytes and on part of a buffer', () => {
+    for (let run = 0; run < 200; run++) {
+      // mostly high bytes, so that broken sequences are common
+      const bytes = randomBytes(1 + (run % 40)).map((b) => (b & 1 ? b | 0x80 : b));
+      expect(utf8DecodeFast(bytes)).toBe(utf8Decode(bytes));
+      expect(utf8DecodeFast(bytes, 1, bytes.length - 1)).toBe(utf8Decode(bytes, 1, bytes.length - 1));
+    }
+  });
+
+  it('keeps a leading BOM in decrypted text', () => {
+    expect(AESUtil.decrypt(KEY, encryptText('\uFEFF{}', KEY, IV))).toBe('\uFEFF{}');
+  });
+});
+
+describe('without TextDecoder and TextEncoder (the fallback paths)', () => {
+  let plain: typeof import('./aes_util');
+  beforeAll(() => {
+    const saved = { decoder: globalThis.TextDecoder, encoder: globalThis.TextEncoder };
+    try {
+      // @ts-expect-error: a runtime that lacks them
+      delete globalThis.TextDecoder;
+      // @ts-expect-error: a runtime that lacks them
+      delete globalThis.TextEncoder;
+      jest.isolateModules(() => {
+        plain = jest.requireActual('./aes_util');
+      });
+    } finally {
+      globalThis.TextDecoder = saved.decoder;
+      globalThis.TextEncoder = saved.encoder;
+    }
+  });
+
+  const cases: [string, string][] = [
+    ['JSON with Chinese and emoji', encryptText('{"allName":"林间鹿 - 晴川 😀.flac"}', KEY, IV)],
+    ['a leading BOM', encryptText('\uFEFFabc', KEY, IV)],
+    ['malformed UTF-8', encryptBytes(Uint8Array.from([0x7b, 0xff, 0xe5, 0xaf, 0xf0, 0x9f, 0x7d]))],
+    ['a long payload', encryptText('密'.repeat(30_000), KEY, IV)],
+    ['not Base64', '@@not*base64@@'],
+    ['a bad character deep inside', encryptText('x'.repeat(500), KEY, IV).replace(/^(.{300})./, '$1*')],
+    ['not whole blocks', Buffer.alloc(20).toString('base64')],
+    ['another key', encryptText('{"content":[]}', 'fedcba9876543210', IV)],
+  ];
+
+  it.each(cases)('decrypt gives the same result for %s', (_label, text) => {
+    expect(outcome(() => plain.AESUtil.decrypt(KEY, text))).toEqual(
+      outcome(() => AESUtil.decrypt(KEY, text)),
+    );
   });
 });
