@@ -1,4 +1,4 @@
-import { Urls } from '../src/config/urls';
+import { pointRequestsAt } from '../src/test_kit/search_service';
 import { createDemoApp, startDemoServer, type RunningDemo } from './app';
 import { createSearchApi, type SearchApi, type SearchApiOptions } from './search_api';
 
@@ -17,7 +17,7 @@ export function serveDemoSearchApi(options: SearchApiOptions = {}): ServedSearch
   let demo: RunningDemo | undefined;
   beforeAll(async () => {
     demo = await startDemoServer(createDemoApp({ routes: [api.routes] }));
-    Urls.basePath = demo.url;
+    pointRequestsAt(demo.url);
   });
   afterAll(() => demo?.close());
   beforeEach(() => api.reset());

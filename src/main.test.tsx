@@ -4,6 +4,7 @@ import { independentServices, providers } from './config/manager/provider_manage
 import { Preferences } from './config/manager/preferences';
 import { StorageManager } from './config/manager/storage_manager';
 import { main, MusicApp, type StartupSteps } from './main';
+import { captureLog, releaseLog } from './test_kit/log';
 import { resetStorageManager } from './test_kit/storage';
 import { SearchHistoryModel } from './view_model/search_model';
 import { LocaleModel } from './view_model/locale_model';
@@ -51,11 +52,11 @@ describe('main', () => {
   it.each(['initStorage', 'initCrashReports'] as const)(
     'still starts the app when %s fails',
     async (name) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const { steps, order } = recordingSteps({ [name]: true });
       await main(steps);
       expect(order).toEqual(fullOrder);
-      log.mockRestore();
+      releaseLog();
     },
   );
 

@@ -19,6 +19,7 @@ import { ErrorBoundary } from './ui/widget/error_boundary';
 import { ToastHost } from './ui/widget/toast_host';
 import { CrashReport } from './utils/crash_report';
 import { installErrorHooks } from './utils/error_hooks';
+import { log } from './utils/log';
 import { LocaleModel } from './view_model/locale_model';
 import { ThemeModel } from './view_model/theme_model';
 
@@ -50,13 +51,13 @@ export async function main(steps: StartupSteps = startupSteps): Promise<void> {
     await steps.initStorage();
   } catch (error) {
     // without stores the app still starts, on its defaults; the reason goes to the crash reports
-    console.log(`storage could not be opened: ${String(error)}`);
+    log(`storage could not be opened: ${String(error)}`);
     CrashReport.reportException(error);
   }
   try {
     await steps.initCrashReports();
   } catch (error) {
-    console.log(`crash reports are off: ${String(error)}`);
+    log(`crash reports are off: ${String(error)}`);
   }
   steps.installErrorHooks();
   steps.startUi(MusicApp);

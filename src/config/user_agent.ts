@@ -1,3 +1,5 @@
+import { log } from '../utils/log';
+
 /** Mobile browser identities for the download page's web view. */
 export class UserAgent {
   static readonly userAgent: readonly string[] = ['5.0', '6.0', '6.1', '7.0', '8.0', '9.0'].map(
@@ -9,7 +11,7 @@ export class UserAgent {
   static mobileUserAgent(random: () => number = Math.random): string {
     const list = UserAgent.userAgent;
     const agent = list[Math.min(list.length - 1, Math.floor(random() * list.length))];
-    console.log(agent);
+    log(agent);
     return agent;
   }
 }

@@ -1,12 +1,13 @@
+import { captureLog, releaseLog } from '../test_kit/log';
 import { RequestError } from '../utils/requests';
 import { ErrorType, ViewState } from './view_state';
 import { printErrorStack, ViewStateModel } from './view_state_model';
 
-let logSpy: jest.SpyInstance;
+let logSpy: jest.Mock<void, [string]>;
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logSpy = captureLog();
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => releaseLog());
 
 function watched() {
   const model = new ViewStateModel();

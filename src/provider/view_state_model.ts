@@ -1,3 +1,4 @@
+import { log } from '../utils/log';
 import { RequestError } from '../utils/requests';
 import { ChangeNotifier } from './change_notifier';
 import { ErrorType, ViewState, ViewStateError } from './view_state';
@@ -24,9 +25,9 @@ const TRACE_CLOSE = '<-----↑↑↑↑↑↑↑↑↑↑-----trace-----↑↑�
 
 /** Writes an error, and its trace when one is given, between banner lines. */
 export function printErrorStack(e: unknown, stackTrace?: unknown): void {
-  console.log(`${ERROR_OPEN}\n${errorText(e)}\n${ERROR_CLOSE}`);
+  log(`${ERROR_OPEN}\n${errorText(e)}\n${ERROR_CLOSE}`);
   if (stackTrace !== undefined && stackTrace !== null) {
-    console.log(`${TRACE_OPEN}\n${errorText(stackTrace)}\n${TRACE_CLOSE}\n    `);
+    log(`${TRACE_OPEN}\n${errorText(stackTrace)}\n${TRACE_CLOSE}\n    `);
   }
 }
 

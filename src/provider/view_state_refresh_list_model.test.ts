@@ -1,3 +1,4 @@
+import { captureLog, releaseLog } from '../test_kit/log';
 import { ViewState } from './view_state';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
@@ -39,11 +40,11 @@ class PagedModel extends ViewStateRefreshListModel<string> {
   }
 }
 
-let logSpy: jest.SpyInstance;
+let logSpy: jest.Mock<void, [string]>;
 beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logSpy = captureLog();
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => releaseLog());
 
 const footer = (m: PagedModel) => m.refreshController.loadStatus;
 const header = (m: PagedModel) => m.refreshController.refreshStatus;

@@ -1,4 +1,5 @@
 import { AppConstant } from '../config/app_constant';
+import { log } from '../utils/log';
 import { RefreshController } from './refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 import { errorText, stackOf } from './view_state_model';
@@ -101,8 +102,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       }
       this.currentPageNum--;
       this.refreshController.loadFailed();
-      console.log(`error--->\n${errorText(e)}`);
-      console.log(`statck--->\n${errorText(stackOf(e))}`);
+      log(`error--->\n${errorText(e)}`);
+      log(`statck--->\n${errorText(stackOf(e))}`);
       return null;
     }
   }

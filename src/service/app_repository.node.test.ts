@@ -1,11 +1,12 @@
 import { serveDemoSearchApi } from '../../server/testing';
 import { DEFAULT_LATEST } from '../../server/search_api';
+import { captureLog } from '../test_kit/log';
 import { AppRepository } from './app_repository';
 
 const { api } = serveDemoSearchApi({ shareHost: 'share.example' });
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

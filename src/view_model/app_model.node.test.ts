@@ -3,12 +3,14 @@ import { type BodyFault } from '../../server/search_api';
 import { Urls } from '../config/urls';
 import { AppUpdateInfo } from '../model/app_update_info';
 import { ErrorType, ViewState } from '../provider/view_state';
+import { captureLog } from '../test_kit/log';
+import { pointRequestsAt } from '../test_kit/search_service';
 import { AppUpdateModel, updateOffer } from './app_model';
 
 const { api } = serveDemoSearchApi();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,13 +49,13 @@ describe('AppUpdateModel.checkUpdate against the demo service', () => {
 
   it('no service at all: no record, a network error, and no exception', async () => {
     const served = Urls.basePath;
-    Urls.basePath = 'http://127.0.0.1:9';
+    pointRequestsAt('http://127.0.0.1:9');
     try {
       const model = new AppUpdateModel();
       await expect(model.checkUpdate()).resolves.toBeUndefined();
       expect(model.viewStateError?.errorType).toBe(ErrorType.networkError);
     } finally {
-      Urls.basePath = served;
+      pointRequestsAt(served);
     }
   });
 });

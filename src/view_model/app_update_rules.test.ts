@@ -1,5 +1,6 @@
 import { AppUpdateInfo } from '../model/app_update_info';
 import { AppRepository } from '../service/app_repository';
+import { captureLog } from '../test_kit/log';
 import { AppExit } from '../utils/app_exit';
 import { checkForUpdate, parseBuildNum } from './app_update_rules.android';
 
@@ -45,7 +46,7 @@ beforeEach(() => {
   mockInstalled.id = 'com.pelvo.tavio';
   checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
   endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 
 afterEach(() => {

@@ -4,6 +4,7 @@ import { UserAgent } from '../config/user_agent';
 import { ViewState } from '../provider/view_state';
 import { AppRepository } from '../service/app_repository';
 import { sharePageScript } from '../service/share_page_script';
+import { captureLog } from '../test_kit/log';
 import { CrashReport } from '../utils/crash_report';
 import * as toast from '../utils/toast';
 import { DownloadModel } from './download_model';
@@ -11,13 +12,13 @@ import { DownloadModel } from './download_model';
 const started = '开始下载';
 const badName = '下载失败：文件名无效';
 
-let log: jest.SpyInstance;
+let log: jest.Mock<void, [string]>;
 let download: jest.SpyInstance;
 let showToast: jest.SpyInstance;
 let close: jest.Mock;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
   jest.replaceProperty(Config, 'downloadPrefixes', ['https://dl1', 'https://dl2', 'https://cdn']);

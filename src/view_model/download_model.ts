@@ -13,6 +13,7 @@ import {
 import { sharePageScript } from '../service/share_page_script';
 import { CrashReport } from '../utils/crash_report';
 import { isWebAddress } from '../utils/launch_util';
+import { log } from '../utils/log';
 import { showToast } from '../utils/toast';
 
 export const downloadStartedMessage = '开始下载';
@@ -61,17 +62,17 @@ export class DownloadModel extends ViewStateModel {
   }
 
   pageStarted(address: string): void {
-    console.log(address);
+    log(address);
   }
 
   /** Runs the page script; the share page is shown once it has run, and stays covered if it fails. */
   async pageFinished(address: string, runner: ScriptRunner | null): Promise<void> {
-    console.log(`完成${address}`);
+    log(`完成${address}`);
     if (!runner) return;
     try {
-      console.log(await runner.runJavaScriptReturningResult(sharePageScript));
+      log(await runner.runJavaScriptReturningResult(sharePageScript));
     } catch (error) {
-      console.log(`脚本执行失败 ${String(error)}`);
+      log(`脚本执行失败 ${String(error)}`);
       return;
     }
     if (!this.busy) return;
@@ -85,7 +86,7 @@ export class DownloadModel extends ViewStateModel {
    * time): decide at once, and hand the file over once the web view has the answer.
    */
   navigationDelegate(address: string, title: string): boolean {
-    console.log(`当前URL=> ${address}`);
+    log(`当前URL=> ${address}`);
     if (!isDownloadAddress(address, Config.downloadPrefixes, Config.fileHostDomain)) return true;
     if (!this._handedOver) {
       // set before answering, so that a second request for the address finds the page already closing
@@ -114,7 +115,7 @@ export class DownloadModel extends ViewStateModel {
     try {
       await AppRepository.download(url, await storedDownloadFolder(), fileName);
     } catch (error) {
-      console.log(`下载失败 ${String(error)}`);
+      log(`下载失败 ${String(error)}`);
       CrashReport.reportException(error);
     }
   }

@@ -4,6 +4,7 @@ import { Config } from '../config/env';
 import { Preferences } from '../config/manager/preferences';
 import { Settings } from '../config/manager/settings';
 import { AppRepository, type SearchItem } from '../service/app_repository';
+import { captureLog } from '../test_kit/log';
 import * as toast from '../utils/toast';
 import {
   blankSearchMessage,
@@ -396,7 +397,7 @@ describe('HomeModel', () => {
       await storeHistory(['a']);
       const model = new HomeModel({ closeKeyboard: jest.fn(), openDownload: jest.fn() });
       const refresh = jest.spyOn(model.historyModel, 'refresh');
-      jest.spyOn(console, 'log').mockImplementation(() => {});
+      captureLog();
       const read = jest.spyOn(Settings.searchHistory, 'read').mockImplementationOnce(() => {
         throw new Error('store unavailable');
       });

@@ -2,6 +2,7 @@ import { serveDemoSearchApi } from '../../server/testing';
 import { findShares, NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../../server/catalogue';
 import { type KnobRule } from '../../server/search_api';
 import { ErrorType, ViewState } from '../provider/view_state';
+import { captureLog } from '../test_kit/log';
 import { Requests } from '../utils/requests';
 import { SearchResultModel } from './search_model';
 
@@ -9,7 +10,7 @@ const { api } = serveDemoSearchApi();
 const savedLimits = Requests.limits;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,6 +4,7 @@ import { ViewStateListModel } from '../provider/view_state_list_model';
 import { errorText } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { AppRepository, type SearchItem } from '../service/app_repository';
+import { log } from '../utils/log';
 
 /** Keywords that are never sent to the service (whole-string match). */
 export const BLOCKED_KEYWORDS: readonly string[] = ['密码', '强奸'];
@@ -30,7 +31,7 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
     try {
       return await AppRepository.queryDisk(keyword, { page: pageNum });
     } catch (e) {
-      console.log(errorText(e));
+      log(errorText(e));
       return [];
     }
   }

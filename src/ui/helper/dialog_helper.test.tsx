@@ -5,6 +5,7 @@ import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
 import { Settings } from '../../config/manager/settings';
 import { storedText } from '../../config/manager/settings_keys';
+import { captureLog } from '../../test_kit/log';
 import { AppExit } from '../../utils/app_exit';
 import { DialogHelper } from './dialog_helper';
 import { DialogHost, resetDialogsForTests, showDialog } from './dialog_host';
@@ -44,14 +45,14 @@ function tapButton(name: string): () => void {
 jest.setTimeout(20000);
 
 let closeApp: jest.SpyInstance;
-let log: jest.SpyInstance;
+let log: jest.Mock<void, [string]>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   Preferences.resetForTests();
   resetDialogsForTests();
   closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = captureLog();
   render(<DialogHost />);
 });
 

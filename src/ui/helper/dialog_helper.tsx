@@ -4,6 +4,7 @@ import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
 import { Settings } from '../../config/manager/settings';
 import { AppExit } from '../../utils/app_exit';
+import { log } from '../../utils/log';
 import { AlertDialog } from '../widget/alert_dialog';
 import { Text } from '../widget/text';
 import { showDialog } from './dialog_host';
@@ -14,7 +15,7 @@ export class DialogHelper {
   static async showDisclaimerTips(): Promise<void> {
     const preferences = await Preferences.getInstance();
     const firstStart = Settings.firstStart.read(preferences);
-    console.log('是否第一次启动：' + firstStart);
+    log('是否第一次启动：' + firstStart);
     if (!firstStart) return;
     await showDialog<void>(
       (close) => (

@@ -8,6 +8,7 @@ import { Config } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
+import { captureLog } from '../../test_kit/log';
 import { LaunchUtil } from '../../utils/launch_util';
 import * as toast from '../../utils/toast';
 import { DownloadPage } from './download_page';
@@ -130,7 +131,7 @@ const element = (id: string | undefined, className?: string): FakeElement => ({
   textContent: '普通下载',
 });
 
-let log: jest.SpyInstance;
+let log: jest.Mock<void, [string]>;
 let download: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -139,7 +140,7 @@ beforeEach(async () => {
   mockWebView.props = null;
   Preferences.resetForTests();
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
   jest.replaceProperty(Config, 'downloadPrefixes', ['https://dl1', 'https://dl2', 'https://cdn']);

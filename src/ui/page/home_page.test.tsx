@@ -8,6 +8,7 @@ import { AppConstant } from '../../config/app_constant';
 import { Config } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { AppRepository, type SearchItem } from '../../service/app_repository';
+import { captureLog } from '../../test_kit/log';
 import * as toast from '../../utils/toast';
 import { noShareUrlMessage } from '../../view_model/home_model';
 import { loadEndHoldMs } from '../widget/refresh_list';
@@ -78,7 +79,7 @@ beforeEach(async () => {
     .spyOn(AppRepository, 'queryDisk')
     .mockImplementation(async (keyword, { page: p }) => page(keyword, p, p < 2 ? 20 : 5));
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
 });
 
 afterEach(() => jest.restoreAllMocks());

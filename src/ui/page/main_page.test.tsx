@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 
 import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
+import { captureLog } from '../../test_kit/log';
 import { AppExit } from '../../utils/app_exit';
 import { FileUtil } from '../../utils/file_util';
 import * as updateRules from '../../view_model/app_update_rules';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   await AsyncStorage.setItem(AppConstant.firstStartAPPKey, 'false');
   Preferences.resetForTests();
   resetDialogsForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   jest.spyOn(FileUtil, 'checkPermission').mockResolvedValue(true);
   // the version check is covered on its own; here the start-up goes straight on
   jest.spyOn(updateRules, 'checkForUpdate').mockResolvedValue(undefined);

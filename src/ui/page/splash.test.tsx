@@ -6,6 +6,7 @@ import { AppConstant } from '../../config/app_constant';
 import { Preferences } from '../../config/manager/preferences';
 import { AppUpdateInfo } from '../../model/app_update_info';
 import { AppRepository } from '../../service/app_repository';
+import { captureLog } from '../../test_kit/log';
 import { AppExit } from '../../utils/app_exit';
 import { CrashReport } from '../../utils/crash_report';
 import { FileUtil } from '../../utils/file_util';
@@ -32,7 +33,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   Preferences.resetForTests();
   resetDialogsForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   report = jest.spyOn(CrashReport, 'reportException').mockImplementation(() => {});
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
   jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});

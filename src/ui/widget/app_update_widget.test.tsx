@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppUpdateInfo } from '../../model/app_update_info';
 import { AppRepository } from '../../service/app_repository';
+import { captureLog } from '../../test_kit/log';
 import { AppExit } from '../../utils/app_exit';
 import { LaunchUtil } from '../../utils/launch_util';
 import { DialogHost, resetDialogsForTests } from '../helper/dialog_host';
@@ -71,7 +72,7 @@ beforeEach(() => {
   checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
   endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
   launchURL = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue(undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  captureLog();
   render(<DialogHost />);
 });
 
