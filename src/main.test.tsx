@@ -1,11 +1,10 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { independentServices, providers } from './config/manager/provider_manager';
-import { Preferences } from './config/manager/preferences';
 import { StorageManager } from './config/manager/storage_manager';
 import { main, MusicApp, type StartupSteps } from './main';
 import { captureLog, releaseLog } from './test_kit/log';
-import { resetStorageManager } from './test_kit/storage';
+import { resetPreferences, resetStorageManager } from './test_kit/storage';
 import { SearchHistoryModel } from './view_model/search_model';
 import { LocaleModel } from './view_model/locale_model';
 import { ThemeModel } from './view_model/theme_model';
@@ -75,7 +74,7 @@ describe('MusicApp', () => {
   });
 
   it('creates every model, in list order, before the first page is drawn', async () => {
-    Preferences.resetForTests();
+    resetPreferences();
     resetStorageManager();
     await StorageManager.init({
       fileBackend: { read: async () => '{}', write: async () => {}, rename: async () => {} },

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Config } from '../config/env';
-import { Preferences } from '../config/manager/preferences';
 import { Settings } from '../config/manager/settings';
 import { AppRepository, type SearchItem } from '../service/app_repository';
 import { captureLog } from '../test_kit/log';
+import { resetPreferences } from '../test_kit/storage';
 import * as toast from '../utils/toast';
 import {
   blankSearchMessage,
@@ -277,7 +277,7 @@ describe('HomeModel', () => {
       await AsyncStorage.clear();
       if (history !== undefined)
         await AsyncStorage.setItem(Settings.searchHistory.key, JSON.stringify(history));
-      Preferences.resetForTests();
+      resetPreferences();
     }
 
     async function storedHistory(): Promise<unknown> {

@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Preferences } from '../config/manager/preferences';
 import { Settings } from '../config/manager/settings';
+import { resetPreferences } from '../test_kit/storage';
 import { SearchHistoryModel } from './search_model';
 
 async function storeHistory(history: unknown): Promise<void> {
   await AsyncStorage.clear();
   if (history !== undefined) await AsyncStorage.setItem(Settings.searchHistory.key, JSON.stringify(history));
-  Preferences.resetForTests();
+  resetPreferences();
 }
 
 async function storedHistory(): Promise<unknown> {
@@ -97,7 +98,7 @@ describe('SearchHistoryModel.clearHistory', () => {
   it('a cleared history is read back empty and starts again with the next search', async () => {
     await storeHistory(['b', 'a']);
     await new SearchHistoryModel().clearHistory();
-    Preferences.resetForTests();
+    resetPreferences();
     const reopened = new SearchHistoryModel();
     await reopened.refresh();
     expect(reopened.list).toEqual([]);

@@ -11,9 +11,10 @@ type Stored = boolean | number | string | unknown[];
  * A value of the wrong type reads as missing, so a damaged entry means its default rather than a crash;
  * a list with entries of the wrong type reads as its string entries.
  */
-export class Preferences {
-  private static _instance: Promise<Preferences> | null = null;
+// the one store of the process, opened on first use
+let shared: Promise<Preferences> | null = null;
 
+export class Preferences {
   private constructor(
     private readonly _backend: KeyValueBackend,
     private readonly _cache: Map<string, Stored>,
@@ -21,15 +22,15 @@ export class Preferences {
 
   /** The one store of the process, opened on first use. */
   static getInstance(): Promise<Preferences> {
-    if (!Preferences._instance) {
+    if (!shared) {
       const opening = Preferences.open(preferencesBackend());
       // a failed open may be retried by the next caller
       opening.catch(() => {
-        if (Preferences._instance === opening) Preferences._instance = null;
+        if (shared === opening) shared = null;
       });
-      Preferences._instance = opening;
+      shared = opening;
     }
-    return Preferences._instance;
+    return shared;
   }
 
   /** Opens a store over the given backend; tests use it with a backend of their own. */
@@ -45,11 +46,6 @@ export class Preferences {
       }
     }
     return new Preferences(backend, cache);
-  }
-
-  /** Forgets the process-wide store (tests only). */
-  static resetForTests(): void {
-    Preferences._instance = null;
   }
 
   getBool(key: string): boolean | undefined {
@@ -101,6 +97,13 @@ export class Preferences {
     await this._backend.setItem(key, storedText(value));
   }
 }
+
+/** The one way in for tests, through the test kit: forgets the process-wide store. */
+export const testSeam = {
+  reset(): void {
+    shared = null;
+  },
+};
 
 function isStored(value: unknown): value is Stored {
   if (typeof value === 'boolean' || typeof value === 'string') return true;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { resetCrashReport } from '../../test_kit/crash_report';
-import { resetStorageManager } from '../../test_kit/storage';
+import { resetPreferences, resetStorageManager } from '../../test_kit/storage';
 import { CrashReport } from '../../utils/crash_report';
 import { FsJsonFileBackend } from './fs_json_file_backend';
 import { Preferences } from './preferences';
@@ -16,7 +16,7 @@ let backend: FsJsonFileBackend;
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'documents-'));
   backend = new FsJsonFileBackend(dir);
-  Preferences.resetForTests();
+  resetPreferences();
   resetStorageManager();
   resetCrashReport();
 });

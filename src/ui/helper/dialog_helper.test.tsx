@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConstant } from '../../config/app_constant';
-import { Preferences } from '../../config/manager/preferences';
 import { Settings } from '../../config/manager/settings';
 import { storedText } from '../../config/manager/settings_keys';
 import { captureLog } from '../../test_kit/log';
+import { resetPreferences } from '../../test_kit/storage';
 import { AppExit } from '../../utils/app_exit';
 import { DialogHelper } from './dialog_helper';
 import { DialogHost, resetDialogsForTests, showDialog } from './dialog_host';
@@ -49,7 +49,7 @@ let log: jest.Mock<void, [string]>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Preferences.resetForTests();
+  resetPreferences();
   resetDialogsForTests();
   closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
   log = captureLog();
@@ -89,7 +89,7 @@ describe('DialogHelper.showDisclaimerTips', () => {
     expect(screen.queryByText('免责声明')).toBeNull();
     expect(await storedFlag()).toBe(false);
 
-    Preferences.resetForTests();
+    resetPreferences();
     const again = track(DialogHelper.showDisclaimerTips());
     await flush();
     expect(again.settled).toBe(true);

@@ -9,6 +9,7 @@ import { Preferences } from '../../config/manager/preferences';
 import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
+import { resetPreferences } from '../../test_kit/storage';
 import { LaunchUtil } from '../../utils/launch_util';
 import * as toast from '../../utils/toast';
 import { DownloadPage } from './download_page';
@@ -138,7 +139,7 @@ beforeEach(async () => {
   mockPage.elements = [];
   mockPage.failing = false;
   mockWebView.props = null;
-  Preferences.resetForTests();
+  resetPreferences();
   await AsyncStorage.clear();
   log = captureLog();
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);

@@ -9,6 +9,7 @@ import { Config } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { AppRepository, type SearchItem } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
+import { resetPreferences } from '../../test_kit/storage';
 import * as toast from '../../utils/toast';
 import { noShareUrlMessage } from '../../view_model/home_model';
 import { loadEndHoldMs } from '../widget/refresh_list';
@@ -65,7 +66,7 @@ async function scrollToEnd(rows: number) {
 }
 
 async function storedHistory(): Promise<string[] | undefined> {
-  Preferences.resetForTests();
+  resetPreferences();
   return (await Preferences.getInstance()).getStringList(AppConstant.searchHistoryKey);
 }
 
@@ -74,7 +75,7 @@ let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Preferences.resetForTests();
+  resetPreferences();
   queryDisk = jest
     .spyOn(AppRepository, 'queryDisk')
     .mockImplementation(async (keyword, { page: p }) => page(keyword, p, p < 2 ? 20 : 5));

@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { AppConstant } from '../../config/app_constant';
-import { Preferences } from '../../config/manager/preferences';
 import { captureLog } from '../../test_kit/log';
+import { resetPreferences } from '../../test_kit/storage';
 import { AppExit } from '../../utils/app_exit';
 import { FileUtil } from '../../utils/file_util';
 import * as updateRules from '../../view_model/app_update_rules';
@@ -31,7 +31,7 @@ const exitDialogs = () => screen.queryAllByText('退出');
 beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem(AppConstant.firstStartAPPKey, 'false');
-  Preferences.resetForTests();
+  resetPreferences();
   resetDialogsForTests();
   captureLog();
   jest.spyOn(FileUtil, 'checkPermission').mockResolvedValue(true);

@@ -3,10 +3,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { AppConstant } from '../../config/app_constant';
-import { Preferences } from '../../config/manager/preferences';
 import { AppUpdateInfo } from '../../model/app_update_info';
 import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
+import { resetPreferences } from '../../test_kit/storage';
 import { AppExit } from '../../utils/app_exit';
 import { CrashReport } from '../../utils/crash_report';
 import { FileUtil } from '../../utils/file_util';
@@ -31,7 +31,7 @@ let exitApp: jest.SpyInstance;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  Preferences.resetForTests();
+  resetPreferences();
   resetDialogsForTests();
   captureLog();
   report = jest.spyOn(CrashReport, 'reportException').mockImplementation(() => {});
