@@ -34,3 +34,56 @@ export function medianMs(
   const mid = times.length >> 1;
   return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
 }
+
+export interface Interleaved {
+  /** Median ms per call of each function, in the order given. */
+  medians: number[];
+  /** First over second, per sample: median and the middle half (25th–75th percentile). */
+  ratio: { median: number; p25: number; p75: number };
+  samples: number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.min(lo + 1, sorted.length - 1);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+/**
+ * Times two functions sample by sample, alternating which goes first, so that drift in the
+ * machine's load falls on both alike. Each sample is `batch` calls in a row, divided back to ms
+ * per call.
+ */
+export function interleavedMs(
+  first: () => unknown,
+  second: () => unknown,
+  samples: number,
+  batch = 1,
+  warmup = Math.max(3, Math.floor(samples / 10)),
+): Interleaved {
+  const fns = [first, second];
+  const time = (fn: () => unknown) => {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < batch; i++) fn();
+    return Number(process.hrtime.bigint() - start) / 1e6 / batch;
+  };
+  for (let i = 0; i < warmup; i++) fns.forEach(time);
+  const times: number[][] = [[], []];
+  const ratios: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const order = s % 2 ? [1, 0] : [0, 1];
+    const pair = [0, 0];
+    for (const k of order) pair[k] = time(fns[k]);
+    times[0].push(pair[0]);
+    times[1].push(pair[1]);
+    ratios.push(pair[0] / pair[1]);
+  }
+  const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+  const r = sorted(ratios);
+  return {
+    medians: times.map((xs) => quantile(sorted(xs), 0.5)),
+    ratio: { median: quantile(r, 0.5), p25: quantile(r, 0.25), p75: quantile(r, 0.75) },
+    samples,
+  };
+}
