@@ -18,7 +18,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.ts'],
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', buildTests],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
       ],
     },
     {
@@ -28,7 +28,7 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       // the quick-start scripts are plain ES modules
       transform: { '\\.(m?js|tsx?)$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(@noble/.*|expo/virtual/.*))'],
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/.*))'],
     },
     {
       displayName: 'build',
