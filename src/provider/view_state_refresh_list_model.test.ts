@@ -139,12 +139,31 @@ describe('refresh', () => {
     expect([model.currentPageNum, model.list]).toEqual([0, ['p0-0', 'p0-1', 'p0-2']]);
   });
 
-  it('that fails on a pull keeps the items shown', async () => {
-    const model = new PagedModel([20, 20, new Error('down')]);
+  it('that fails on a pull keeps the items shown, and pulling up goes on after them', async () => {
+    const model = new PagedModel([20, 20, new Error('down'), 20]);
     await model.initData();
     await model.loadMore();
     await expect(model.refresh()).resolves.toBeNull();
     expect([model.list.length, model.viewState, header(model)]).toEqual([40, ViewState.error, 'failed']);
+    expect(model.currentPageNum).toBe(1);
+    await model.loadMore();
+    expect([model.asked.at(-1), model.list.length, model.list.at(-1)]).toEqual([2, 60, 'p2-19']);
+  });
+
+  it('that fails while a pull-up was on its way goes on after the rows shown', async () => {
+    const model = new PagedModel([], true);
+    const init = model.refresh({ init: true });
+    model.held[0].release(20);
+    await init;
+    const more = model.loadMore();
+    const refresh = model.refresh();
+    model.held[2].release(new Error('down'));
+    await refresh;
+    model.held[1].release(20);
+    await more;
+    expect([model.list.length, model.currentPageNum]).toEqual([20, 0]);
+    void model.loadMore();
+    expect(model.asked.at(-1)).toBe(1);
   });
 });
 

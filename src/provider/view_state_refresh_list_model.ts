@@ -17,6 +17,8 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   currentPageNum: number = AppConstant.defaultPage;
 
   private _generation = 0;
+  /** The last page whose items are in `list`; `currentPageNum` runs ahead of it while a page loads. */
+  private _listPageNum: number = AppConstant.defaultPage;
   private _refreshing = false;
   private _loadingMore: Promise<T[] | null> | null = null;
 
@@ -35,9 +37,11 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       if (data.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list = [];
+        this._listPageNum = AppConstant.defaultPage;
         this.setEmpty();
       } else {
         this.list = [...data];
+        this._listPageNum = AppConstant.defaultPage;
         this.refreshController.refreshCompleted();
         if (data.length < AppConstant.defaultPageSize) this.refreshController.loadNoData();
         else this.refreshController.loadComplete();
@@ -46,7 +50,11 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       return data;
     } catch (e) {
       if (stale()) return null;
-      if (init) this.list = [];
+      // the rows kept after a failed pull are still those pages: the next pull-up follows them
+      if (init) {
+        this.list = [];
+        this._listPageNum = AppConstant.defaultPage;
+      } else this.currentPageNum = this._listPageNum;
       this.refreshController.refreshFailed();
       this.setError(e, stackOf(e));
       return null;
@@ -91,6 +99,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         return data;
       }
       this.list.push(...data);
+      this._listPageNum = this.currentPageNum;
       if (data.length < AppConstant.defaultPageSize) this.refreshController.loadNoData();
       else this.refreshController.loadComplete();
       this.notifyListeners();

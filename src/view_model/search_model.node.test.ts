@@ -1,12 +1,17 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { serveDemoSearchApi } from '../../server/testing';
 import { findShares, NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../../server/catalogue';
 import { type KnobRule } from '../../server/search_api';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { captureLog } from '../test_kit/log';
+import { pointRequestsAt } from '../test_kit/search_service';
 import { Requests } from '../utils/requests';
 import { SearchResultModel } from './search_model';
 
-const { api } = serveDemoSearchApi();
+const demo = serveDemoSearchApi();
+const { api } = demo;
 const savedLimits = Requests.limits;
 
 beforeEach(() => {
@@ -70,40 +75,128 @@ describe('search', () => {
   });
 });
 
-describe('every malformed answer', () => {
-  const timeout: KnobRule = { latencyMs: 300 };
-  // what the first page ends in, and what the footer shows when a later page meets the same fault
-  it.each<[string, KnobRule, ViewState, string]>([
-    ['a slow but timely answer', { latencyMs: 30 }, ViewState.idle, 'idle'],
-    ['status 500', { status: 500 }, ViewState.empty, 'noMore'],
-    ['status 404', { status: 404 }, ViewState.empty, 'noMore'],
-    ['status 304 without a body', { status: 304 }, ViewState.empty, 'noMore'],
-    ['a receive time-out', timeout, ViewState.empty, 'noMore'],
-    ['a non-JSON body', { body: 'nonJson' }, ViewState.empty, 'noMore'],
-    ['a JSON body that is not a string', { body: 'nonString' }, ViewState.empty, 'noMore'],
-    ['bad Base64', { body: 'badBase64' }, ViewState.empty, 'noMore'],
-    ["another day's key", { body: 'otherDayKey' }, ViewState.empty, 'noMore'],
-    ['a truncated ciphertext', { body: 'truncated' }, ViewState.empty, 'noMore'],
-    ['"content" of the wrong type', { body: 'contentWrongType' }, ViewState.empty, 'noMore'],
-    ['no "content"', { body: 'noContent' }, ViewState.error, 'failed'],
-  ])('%s', async (_label, fault, firstPage, laterPage) => {
+/** An address where nothing listens: the port of a server that has just closed. */
+function deadAddress(): Promise<string> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(`http://127.0.0.1:${port}`));
+    });
+  });
+}
+
+/** A way for the next request for `page` to fail; `after` puts things back once it has. */
+interface FaultKind {
+  arm(page: number): Promise<void> | void;
+  after?(): void;
+}
+
+const knob = (fault: KnobRule): FaultKind => ({
+  arm: (page) => api.addKnob({ ...fault, pages: [page], times: 1 }),
+});
+
+const serviceDown: FaultKind = {
+  async arm() {
+    pointRequestsAt(await deadAddress());
+  },
+  after() {
+    pointRequestsAt(demo.url);
+  },
+};
+
+type Moment = 'first load' | 'later page' | 'pull-down refresh';
+const MOMENTS: Moment[] = ['first load', 'later page', 'pull-down refresh'];
+
+// failures of the request itself are network errors; answers that cannot be read are any other failure
+const FAULTS: [string, FaultKind, ErrorType][] = [
+  ['a service that is down', serviceDown, ErrorType.networkError],
+  ['a receive time-out', knob({ latencyMs: 300 }), ErrorType.networkError],
+  ['status 500', knob({ status: 500 }), ErrorType.networkError],
+  ['status 404', knob({ status: 404 }), ErrorType.networkError],
+  ['status 304 without a body', knob({ status: 304 }), ErrorType.defaultError],
+  ['a non-JSON body', knob({ body: 'nonJson' }), ErrorType.defaultError],
+  ['a JSON body that is not a string', knob({ body: 'nonString' }), ErrorType.defaultError],
+  ['bad Base64', knob({ body: 'badBase64' }), ErrorType.defaultError],
+  ["another day's key", knob({ body: 'otherDayKey' }), ErrorType.defaultError],
+  ['a truncated ciphertext', knob({ body: 'truncated' }), ErrorType.defaultError],
+  ['"content" of the wrong type', knob({ body: 'contentWrongType' }), ErrorType.defaultError],
+  ['no "content"', knob({ body: 'noContent' }), ErrorType.defaultError],
+];
+const CASES = FAULTS.flatMap(([label, kind, errorType]) =>
+  MOMENTS.map((moment) => [label, moment, kind, errorType] as const),
+);
+
+describe('a failed request', () => {
+  beforeEach(() => {
     Requests.limits = { connectTimeout: 1000, receiveTimeout: 150, sendTimeout: 150 };
+  });
+  afterEach(() => {
+    pointRequestsAt(demo.url);
+  });
 
-    const first = new SearchResultModel();
-    api.addKnob({ ...fault, pages: [0], times: 1 });
-    await searchAndSettle(first, PAGED_KEYWORD);
-    expect(first.viewState).toBe(firstPage);
-    expect(first.list).toHaveLength(firstPage === ViewState.idle ? 20 : 0);
-    if (firstPage === ViewState.error) expect(first.viewStateError?.errorType).toBe(ErrorType.defaultError);
+  it.each(CASES)(
+    '%s on the %s is a failure, and the same page loads once it is over',
+    async (_label, moment, kind, errorType) => {
+      const model = new SearchResultModel();
+      const header = () => model.refreshController.refreshStatus;
+      if (moment === 'first load') {
+        await kind.arm(0);
+        await searchAndSettle(model, PAGED_KEYWORD);
+        kind.after?.();
+        expect([model.viewState, model.list.length, header()]).toEqual([ViewState.error, 0, 'failed']);
+        expect(model.viewStateError?.errorType).toBe(errorType);
+        // the error view's button
+        await model.refresh();
+        expect([model.viewState, model.list.length]).toEqual([ViewState.idle, 20]);
+      } else if (moment === 'later page') {
+        await searchAndSettle(model, PAGED_KEYWORD);
+        await kind.arm(1);
+        await expect(model.loadMore()).resolves.toBeNull();
+        kind.after?.();
+        expect([model.viewState, model.list.length, model.currentPageNum, footer(model)]).toEqual([
+          ViewState.idle,
+          20,
+          0,
+          'failed',
+        ]);
+        expect(model.viewStateError).toBeNull();
+        await model.loadMore();
+        expect([model.list.length, model.currentPageNum, footer(model)]).toEqual([40, 1, 'idle']);
+      } else {
+        await searchAndSettle(model, PAGED_KEYWORD);
+        await model.loadMore();
+        await kind.arm(0);
+        await expect(model.refresh()).resolves.toBeNull();
+        kind.after?.();
+        expect([model.viewState, model.list.length, header(), footer(model)]).toEqual([
+          ViewState.error,
+          40,
+          'failed',
+          'idle',
+        ]);
+        expect(model.viewStateError?.errorType).toBe(errorType);
+        // the rows kept are pages 0 and 1: pulling up goes on with page 2
+        await model.loadMore();
+        expect([model.list.length, model.currentPageNum, footer(model)]).toEqual([45, 2, 'noMore']);
+        expect(names(model)).toEqual(findShares(PAGED_KEYWORD).map((s) => s.allName));
+      }
+    },
+  );
 
-    const later = new SearchResultModel();
-    api.addKnob({ ...fault, pages: [1], times: 1 });
-    await searchAndSettle(later, PAGED_KEYWORD);
-    await later.loadMore();
-    expect(later.viewState).toBe(ViewState.idle);
-    expect(later.list).toHaveLength(laterPage === 'idle' ? 40 : 20);
-    expect(later.currentPageNum).toBe(laterPage === 'idle' ? 1 : 0);
-    expect(footer(later)).toBe(laterPage);
+  it('is still written to the console', async () => {
+    const log = captureLog();
+    api.addKnob({ status: 500, times: 1 });
+    await searchAndSettle(new SearchResultModel(), PAGED_KEYWORD);
+    expect(log.mock.calls.map(([text]) => text)).toContain('RequestError: Http status error [500]');
+  });
+
+  it('a slow but timely answer is just late', async () => {
+    api.addKnob({ latencyMs: 30, times: 1 });
+    const model = new SearchResultModel();
+    await searchAndSettle(model, PAGED_KEYWORD);
+    expect([model.viewState, model.list.length]).toEqual([ViewState.idle, 20]);
   });
 });
 

@@ -23,7 +23,10 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
     void this.initData();
   }
 
-  /** One page; a failed request reads as an empty page, a missing result list as none. */
+  /**
+   * One page, or none when the service sent no list. A failed request fails the page too: it is no
+   * answer, and the list shows it as a failure rather than as the end of the results.
+   */
   protected override async loadData({ pageNum }: { pageNum: number }): Promise<SearchItem[] | null> {
     const keyword = this.keyword;
     if (!keyword) return [];
@@ -32,7 +35,7 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
       return await AppRepository.queryDisk(keyword, { page: pageNum });
     } catch (e) {
       log(errorText(e));
-      return [];
+      throw e;
     }
   }
 }
