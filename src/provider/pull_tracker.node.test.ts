@@ -277,6 +277,47 @@ describe('PullTracker after each controller role', () => {
   });
 });
 
+describe('PullTracker footer tap', () => {
+  it.each<[string, (c: RefreshController) => void, number]>([
+    ['load failed', (c) => c.loadFailed(), 1],
+    ['load complete', (c) => c.loadComplete(), 0],
+    ['load no data', (c) => c.loadNoData(), 0],
+    ['loading', (c) => c.beginLoading(), 0],
+    [
+      'load failed while a refresh runs',
+      (c) => {
+        c.loadFailed();
+        c.beginRefresh();
+      },
+      0,
+    ],
+  ])('after %s loads %i times', (_name, role, loads) => {
+    const controller = new RefreshController();
+    role(controller);
+    const { tracker, onLoading } = setup({ controller });
+    tracker.footerTapped();
+    expect(onLoading).toHaveBeenCalledTimes(loads);
+  });
+
+  it('asks once for several taps, and not while the footer still holds the load that failed', () => {
+    const controller = new RefreshController();
+    controller.loadFailed();
+    const { tracker, onLoading, sync } = setup({ controller });
+    tracker.footerTapped();
+    tracker.footerTapped();
+    sync();
+    tracker.footerTapped();
+    expect([onLoading.mock.calls.length, controller.loadStatus]).toEqual([1, 'loading']);
+    controller.loadFailed();
+    tracker.sync(controller, tracker.props, viewport, true, 'loading');
+    tracker.footerTapped();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    sync();
+    tracker.footerTapped();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('holdLoadEnd', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

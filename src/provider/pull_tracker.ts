@@ -102,6 +102,12 @@ export class PullTracker {
     this.props.onLoading?.();
   }
 
+  /** A tap on the footer that shows a failed load asks for that page again, as a pull-up would. */
+  footerTapped(): void {
+    if (this.controller.loadStatus !== 'failed') return;
+    this.startLoading();
+  }
+
   private startRefresh(): void {
     this.views.setHeaderShown(true);
     this.controller.beginRefresh();

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { LoadStatus } from '../../provider/refresh_controller';
@@ -13,7 +13,8 @@ export function RefreshTextsProvider({ texts, children }: { texts: RefreshTexts;
   return <RefreshTextsContext.Provider value={texts}>{children}</RefreshTextsContext.Provider>;
 }
 
-const grey = '#9E9E9E';
+// darker than the toolkit's grey: 4.6:1 on white, as small text needs
+const grey = '#757575';
 
 function ArrowUpIcon() {
   return (
@@ -79,16 +80,37 @@ function footerContent(status: LoadStatus, texts: RefreshTexts): { icon: ReactNo
   }
 }
 
-/** The footer under a paged list: an icon left of a grey text, for every load status. */
+/**
+ * The footer under a paged list: an icon left of a grey text, for every load status. A failed load
+ * is a button: a tap asks for the same page again.
+ */
 export function RefresherFooter() {
-  const { loadStatus } = useRefreshIndicator();
+  const { loadStatus, footerTapped } = useRefreshIndicator();
   const texts = useContext(RefreshTextsContext);
   const { icon, text } = footerContent(loadStatus, texts);
-  return (
-    <View style={styles.row} testID="refresh-footer" accessibilityLabel={text}>
+  const content = (
+    <>
       {icon}
       {icon ? <View style={styles.iconGap} /> : null}
       <Text style={styles.text}>{text}</Text>
+    </>
+  );
+  if (loadStatus === 'failed') {
+    return (
+      <Pressable
+        style={styles.row}
+        testID="refresh-footer"
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={footerTapped}
+      >
+        {content}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.row} testID="refresh-footer" accessibilityLabel={text}>
+      {content}
     </View>
   );
 }

@@ -10,6 +10,7 @@ import { Preferences } from '../../config/manager/preferences';
 import { AppRepository, type SearchItem } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
 import { resetPreferences } from '../../test_kit/storage';
+import { BadResponseError, RequestError } from '../../utils/requests';
 import * as toast from '../../utils/toast';
 import { noShareUrlMessage } from '../../view_model/home_model';
 import { loadEndHoldMs } from '../widget/refresh_list';
@@ -220,6 +221,43 @@ describe('IndexPage', () => {
     expect(await screen.findByText('加载失败')).toBeTruthy();
     await press(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'a request that failed',
+      new RequestError('badResponse', 'http://x/api/disk', new BadResponseError(500), 500),
+      '网络连接异常,请检查网络或稍后重试',
+    ],
+    ['an answer that could not be read', new SyntaxError('Unexpected token'), '加载失败'],
+  ])('%s on the first page shows the error view; "重试" brings the results', async (_l, error, title) => {
+    queryDisk.mockRejectedValueOnce(error);
+    renderHome();
+    await submit('abc');
+    expect(await screen.findByTestId('view-state-title')).toHaveTextContent(title);
+    expect(screen.queryByText('空空如也')).toBeNull();
+    await press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
+    expect(queryDisk.mock.calls).toEqual([
+      ['abc', { page: 0 }],
+      ['abc', { page: 0 }],
+    ]);
+  });
+
+  it('a later page that fails shows "Load Failed"; a tap loads that page', async () => {
+    renderHome();
+    await submit('abc');
+    await screen.findByText('abc-0-0.mp3');
+    layoutList();
+    queryDisk.mockRejectedValueOnce(
+      new RequestError('other', 'http://x/api/disk', new Error('ECONNREFUSED')),
+    );
+    await scrollToEnd(20);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('Load Failed');
+    await press(screen.getByRole('button', { name: 'Load Failed' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, loadEndHoldMs + 50)));
+    expect(queryDisk.mock.calls.map(([, { page: p }]) => p)).toEqual([0, 1, 1]);
+    expect(screen.getByTestId('refresh-footer')).toHaveTextContent('Pull up Load more');
   });
 
   it.each(['press', 'longPress'] as const)(

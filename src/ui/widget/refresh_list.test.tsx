@@ -90,6 +90,17 @@ describe('RefresherFooter', () => {
     layout();
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
   });
+
+  it.each(footerCases.filter(([role]) => role !== 'loadFailed'))(
+    'after %s the footer is no button',
+    (_role, role) => {
+      const controller = new RefreshController();
+      role(controller);
+      render(<List controller={controller} rows={20} />);
+      layout();
+      expect(screen.queryByRole('button')).toBeNull();
+    },
+  );
 });
 
 describe('RefreshList loading more', () => {
@@ -123,6 +134,26 @@ describe('RefreshList loading more', () => {
     layout();
     scrollToEnd(20);
     expect(onLoading).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a tap on "Load Failed" loads once, however often it is tapped, and again after the next failure', () => {
+    const controller = new RefreshController();
+    controller.loadFailed();
+    const onLoading = jest.fn();
+    render(<List controller={controller} rows={20} onLoading={onLoading} />);
+    layout();
+    const button = screen.getByRole('button', { name: 'Load Failed' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footerText()).toBe('Loading…');
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => controller.loadFailed());
+    // still held at its loading place: not yet a button
+    expect(screen.queryByRole('button')).toBeNull();
+    act(() => jest.advanceTimersByTime(loadEndHoldMs));
+    fireEvent.press(screen.getByRole('button', { name: 'Load Failed' }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
   it('a refresh it did not start ends without showing the header', () => {

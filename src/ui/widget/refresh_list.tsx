@@ -44,12 +44,15 @@ export interface RefreshIndicatorState {
   pullDistance: number;
   /** The footer's status as shown, which lags the controller by the end-of-load hold. */
   loadStatus: LoadStatus;
+  /** For the footer: a tap on a failed load loads that page again. */
+  footerTapped: () => void;
 }
 
 const RefreshIndicatorContext = createContext<RefreshIndicatorState>({
   headerMode: 'hidden',
   pullDistance: 0,
   loadStatus: 'idle',
+  footerTapped: () => {},
 });
 
 /** For the header and footer views drawn by `RefreshList`. */
@@ -173,9 +176,10 @@ export function RefreshList<T>({
   const refreshing = headerShown && refreshStatus !== 'idle';
   const headerMode: HeaderMode = refreshing ? refreshStatus : pull > 0 ? 'pulling' : 'hidden';
   const headerHeight = refreshing ? refreshIndicatorHeight : pull;
+  const footerTapped = useCallback(() => tracker.footerTapped(), [tracker]);
   const indicator = useMemo<RefreshIndicatorState>(
-    () => ({ headerMode, pullDistance: headerHeight, loadStatus: shownLoad }),
-    [headerMode, headerHeight, shownLoad],
+    () => ({ headerMode, pullDistance: headerHeight, loadStatus: shownLoad, footerTapped }),
+    [headerMode, headerHeight, shownLoad, footerTapped],
   );
 
   const onLayout = (e: LayoutChangeEvent) => setViewport(e.nativeEvent.layout.height);
