@@ -6,4 +6,18 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'e2e/artifacts/*', 'coverage/*'],
   },
+  {
+    // each module's one test seam is reached through the test kit, never straight from the app or a test
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/test_kit/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='testSeam']",
+          message: 'Reach test seams through src/test_kit.',
+        },
+      ],
+    },
+  },
 ]);
