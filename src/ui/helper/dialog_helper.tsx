@@ -36,7 +36,8 @@ export class DialogHelper {
             },
           ]}
         >
-          <ScrollView testID="disclaimer-body" style={styles.disclaimerBody}>
+          {/* a keyboard reaches the clauses below the fold only when the area itself takes focus */}
+          <ScrollView testID="disclaimer-body" focusable style={styles.disclaimerBody}>
             <Text style={styles.bodyText}>{AppConstant.disclaimerContent}</Text>
           </ScrollView>
         </AlertDialog>

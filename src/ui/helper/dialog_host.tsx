@@ -1,5 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { DialogBarrier } from './dialog_barrier';
+import { dialogAnimation } from './dialog_motion';
 
 /** Closes a dialog; the value becomes the result of the `showDialog` that opened it. */
 export type CloseDialog<T> = (value?: T) => void;
@@ -84,27 +87,27 @@ export function resetDialogsForTests(): void {
   publish([]);
 }
 
+/** The id the dialog's title carries, so that the dialog is named by it. */
+export const DialogTitleId = createContext<string | undefined>(undefined);
+
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const onBack = () => {
     if (dialog.options.dismissible) dialog.close(undefined);
   };
+  const titleId = `dialog-title-${dialog.id}`;
   return (
     <Modal
       testID={dialog.options.testID}
       visible
       transparent
       statusBarTranslucent
-      animationType="fade"
+      animationType={dialogAnimation}
       onRequestClose={onBack}
+      aria-labelledby={titleId}
     >
       <View style={styles.layer}>
-        <Pressable
-          testID="dialog-barrier"
-          accessibilityLabel="dialog-barrier"
-          style={StyleSheet.absoluteFill}
-          onPress={onBack}
-        />
-        {dialog.render(dialog.close)}
+        <DialogBarrier onPress={onBack} />
+        <DialogTitleId.Provider value={titleId}>{dialog.render(dialog.close)}</DialogTitleId.Provider>
       </View>
     </Modal>
   );

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontFamilyStyle, useAppTheme } from '../helper/app_theme';
+import { DialogTitleId } from '../helper/dialog_host';
 import { Text } from './text';
 
 export interface DialogAction {
@@ -27,9 +28,12 @@ export function AlertDialog({
   const theme = useAppTheme();
   const font = fontFamilyStyle(theme);
   const buttonColour = { color: theme?.primaryColor ?? defaultButtonColour };
+  const titleId = useContext(DialogTitleId);
   return (
     <View testID={testID} style={styles.card} accessibilityRole="alert">
-      <Text style={[styles.title, font, titleStyle]}>{title}</Text>
+      <Text nativeID={titleId} style={[styles.title, font, titleStyle]}>
+        {title}
+      </Text>
       {children != null ? <View style={styles.body}>{children}</View> : <View style={styles.noBody} />}
       {actions.length > 0 && (
         <View style={styles.actions}>

@@ -1,0 +1,2 @@
+/** Dialogs fade in on the phone. */
+export const dialogAnimation = 'fade' as const;
