@@ -1,7 +1,7 @@
-import { useFocusEffect, usePreventRemove } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { usePreventRemove } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
+import { useBackGuard } from '../helper/back_guard';
 import { DialogHelper } from '../helper/dialog_helper';
 import { dismissTopDialogByBack } from '../helper/dialog_host';
 import { IndexPage } from './home_page';
@@ -16,17 +16,9 @@ function askToExit(): void {
 /** The main page, holding the home search screen; it stays the lowest route for the life of the app. */
 export function MainPage() {
   usePreventRemove(true, askToExit);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        askToExit();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useBackGuard(askToExit);
   return (
-    <View testID="main-page" style={styles.page}>
+    <View testID="main-page" role="main" style={styles.page}>
       <IndexPage />
     </View>
   );

@@ -1,0 +1,90 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { pathFromTarget } from '../../config/manager/route_paths';
+import { isDialogOpen } from './dialog_host';
+
+/** Marks the history entry this module put in front of the page. */
+const GUARD_KEY = 'backGuard';
+
+/** How often to look again while the navigator is still moving the browser to the page's address. */
+const SETTLE_POLL_MS = 50;
+
+type HistoryState = Record<string, unknown>;
+
+function stateOf(value: unknown): HistoryState {
+  return typeof value === 'object' && value !== null ? (value as HistoryState) : {};
+}
+
+/**
+ * While the page is on top, the browser's back and Escape call `onBack` instead of leaving it. A
+ * second history entry at the page's own address stands in front of the page's entry; a step back
+ * off it is put right at once (the entry pushed again) and then handed to `onBack`. The entry keeps
+ * the navigator's own record id, so the navigator sees one entry and its back and forward work as
+ * before. Escape while a dialog is open belongs to the dialog, which closes on the key's release.
+ */
+export function useBackGuard(onBack: () => void): void {
+  const route = useRoute();
+  const path = pathFromTarget({ name: route.name, params: route.params ?? undefined });
+  useFocusEffect(useCallback(() => guardHistory(path, onBack), [path, onBack]));
+}
+
+function guardHistory(path: string, onBack: () => void): () => void {
+  // whether the browser stands on the guard entry; a step back from it is ours, nothing else is
+  let onGuard = false;
+  let guardState: HistoryState = {};
+  let guardUrl = '';
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  let swallowEscapeRelease = false;
+
+  const arm = () => {
+    settle = undefined;
+    if (window.location.pathname + window.location.search !== path) {
+      // coming back from a page above: the navigator moves the browser back here after the page shows
+      settle = setTimeout(arm, SETTLE_POLL_MS);
+      return;
+    }
+    const current = stateOf(window.history.state);
+    guardState = { ...current, [GUARD_KEY]: true };
+    guardUrl = window.location.href;
+    // the browser's back from a page above lands on the guard left in place: no second one
+    if (current[GUARD_KEY] !== true) window.history.pushState(guardState, '', guardUrl);
+    onGuard = true;
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    if (!onGuard) return;
+    // the navigator must not see this step: for it the page never moved
+    event.stopImmediatePropagation();
+    window.history.pushState(guardState, '', guardUrl);
+    onBack();
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // Escape while an input method composes a word cancels the word, nothing more
+    if (event.key !== 'Escape' || event.isComposing || event.repeat) return;
+    if (isDialogOpen()) return;
+    swallowEscapeRelease = true;
+    onBack();
+  };
+
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !swallowEscapeRelease) return;
+    swallowEscapeRelease = false;
+    // the release of the key that opened a dialog would close that dialog again
+    event.stopPropagation();
+  };
+
+  // capture on the window: ahead of the navigator's popstate listener and of the dialogs' key listeners
+  window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('keyup', onKeyUp, true);
+  arm();
+  return () => {
+    clearTimeout(settle);
+    onGuard = false;
+    window.removeEventListener('popstate', onPopState, true);
+    window.removeEventListener('keydown', onKeyDown, true);
+    window.removeEventListener('keyup', onKeyUp, true);
+  };
+}
