@@ -251,7 +251,7 @@ async function openResult(app: E2EApp): Promise<BenchRow> {
     const marks = await waitMarks(page, ['share']);
     const address = new URL(page.url()).searchParams.get('url');
     if (!address) throw new Error(`the share page opened without an address: ${page.url()}`);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('download-page').waitFor({ state: 'detached' });
     await row.waitFor();
 

@@ -83,7 +83,7 @@ test.describe('downloading a share in the browser', () => {
 
     // the share action opens the share page outside the app, in a tab of its own; the app stays
     const popup = app.context.waitForEvent('page');
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: '分享' }).click();
     const outside = await popup;
     await outside.waitForLoadState();
     expect(new URL(outside.url()).pathname).toBe(`/tp/s/${share.id}`);

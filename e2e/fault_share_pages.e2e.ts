@@ -61,7 +61,7 @@ test.describe('share pages that do not come up', () => {
       expect(await page.getByText(LOADING_HINT, { exact: true }).isVisible()).toBe(true);
       expect(await page.getByTestId('download-loading').isVisible()).toBe(true);
 
-      if (way === 'the back control') await page.getByRole('button', { name: 'Back' }).click();
+      if (way === 'the back control') await page.getByRole('button', { name: '返回' }).click();
       else await page.goBack({ waitUntil: 'commit' });
       await page.waitForURL((url) => url.pathname === '/home');
       await expect(page.getByTestId('download-page')).not.toBeAttached();

@@ -270,14 +270,14 @@ describe('DownloadPage title bar', () => {
   it('opens the share address outside the app and stays', async () => {
     const launch = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue();
     await openDownloadPage();
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
     expect(launch).toHaveBeenCalledWith(shareUrl, expect.anything());
     expect(screen.getByTestId('download-page')).toBeOnTheScreen();
   });
 
   it('closes the page with the back control', async () => {
     await openDownloadPage();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     expect(screen.queryByTestId('download-page')).toBeNull();
     expect(screen.getByText('search results')).toBeOnTheScreen();
   });

@@ -44,14 +44,14 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
         title={title}
         onBack={() => closePage(navigation)}
         actions={
-          <AppBarAction label="Share" onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}>
+          <AppBarAction label="分享" onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}>
             <Svg width={24} height={24} viewBox="0 0 24 24">
               <Path fill="#FFFFFF" d={shareIcon} />
             </Svg>
           </AppBarAction>
         }
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {DownloadModel.loadsPage(url) && (
           <AppWebView
             testID="download-web-view"
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
   gap: { height: 20 },
-  hint: { color: '#9E9E9E', fontSize: 15, textAlign: 'center' },
+  hint: { color: '#757575', fontSize: 15, textAlign: 'center' },
 });

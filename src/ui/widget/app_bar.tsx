@@ -21,10 +21,14 @@ export function AppBar({ title = '', onBack, actions }: AppBarProps) {
   const insets = useSafeAreaInsets();
   const showBack = onBack !== undefined || navigation.canGoBack();
   return (
-    <View testID="app-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.primary }]}>
+    <View
+      testID="app-bar"
+      role="banner"
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.primary }]}
+    >
       <View style={styles.row}>
         {showBack ? (
-          <AppBarAction label="Back" onPress={onBack ?? (() => navigation.goBack())}>
+          <AppBarAction label="返回" onPress={onBack ?? (() => navigation.goBack())}>
             <Svg width={24} height={24} viewBox="0 0 24 24">
               <Path d="M20 12H5M11 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2} fill="none" />
             </Svg>

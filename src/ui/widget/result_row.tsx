@@ -26,8 +26,8 @@ export function ResultRow({
       onPress={() => onOpen(item)}
       onLongPress={() => onOpen(item)}
       testID={`search-result-${index}`}
+      // named by what it shows, the name and then the size, as a reader speaks them
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${size}`}
     >
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="result-name">
         {name}
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { flex: 1, fontSize: 16, color: '#212121' },
-  size: { width: 50, textAlign: 'right', color: '#9E9E9E', fontSize: 14 },
+  size: { width: 50, textAlign: 'right', color: '#757575', fontSize: 14 },
   chevron: {
     width: 9,
     height: 9,

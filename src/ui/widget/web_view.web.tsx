@@ -72,7 +72,7 @@ export function AppWebView({ initialUrl, style, testID, ...hooks }: AppWebViewPr
       <iframe
         ref={frame}
         src={initialUrl}
-        title="web view"
+        title="网页"
         onLoad={onLoad}
         allow="autoplay 'none'"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
