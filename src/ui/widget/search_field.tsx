@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { noFocusRing } from '../helper/focus_ring';
 import { TextInput } from './text';
 
 export interface SearchFieldProps {
@@ -38,14 +39,14 @@ export function SearchField({
   return (
     <View style={styles.field}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, noFocusRing]}
         value={shown}
         onChangeText={(value) => {
           onChangeText(value);
           setShown(value);
         }}
         placeholder="请输入要搜索的内容"
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor="#757575"
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}

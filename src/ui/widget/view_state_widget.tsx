@@ -5,7 +5,8 @@ import { ErrorType, type ViewStateError } from '../../provider/view_state';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
 
-const grey = '#9E9E9E';
+// darker than the toolkit's grey: 4.6:1 on white, as small text needs
+const grey = '#757575';
 const splash = 'rgba(0, 0, 0, 0.12)';
 
 /** Shown while a model waits for the load the screen depends on. */
