@@ -49,6 +49,9 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // the page's text is Chinese; the tab shows the app's name (public/favicon.ico is its icon)
+    lang: 'zh-CN',
+    name: 'Tavio',
   },
   plugins: [
     ['./plugins/release_manifest', { cleartext }],

@@ -90,7 +90,7 @@ function AppRoot() {
   return (
     <AppThemeContext.Provider value={theme}>
       <View style={styles.root} testID="app-root" accessibilityLanguage={locale.languageCode}>
-        <NavigationContainer linking={routeLinking} theme={navTheme} documentTitle={{ formatter: () => '' }}>
+        <NavigationContainer linking={routeLinking} theme={navTheme} documentTitle={{ enabled: false }}>
           <RouteStack />
           <DialogHost />
         </NavigationContainer>
