@@ -9,6 +9,10 @@ import type { DemoClient, Page } from './harness';
 
 export const FIELD_HINT = '请输入要搜索的内容';
 export const EMPTY_TITLE = '空空如也';
+/** The error view's titles: a request that failed, and an answer that could not be read. */
+export const NETWORK_ERROR_TITLE = '网络连接异常,请检查网络或稍后重试';
+export const LOAD_FAILED_TITLE = '加载失败';
+export const RETRY = '重试';
 export const LOADING_HINT = '若一直加载打不开，请关闭以后重新打开';
 
 export interface Search {

@@ -1,15 +1,18 @@
 /**
  * Every fault knob of the demo search service on the first page, on a later page and on a pull-down
- * refresh. A failed request reads as an empty page; an answer without a result list is a failed load;
- * a late answer within the limits is just late.
+ * refresh. A failed request or an answer that cannot be read is a failed load: the error view on the
+ * first page, "Load Failed" on a later one, "Refresh failed" over the rows kept on a pull-down; the
+ * same page loads once the fault is over. A late answer within the limits is just late.
  */
 import { findShares, PAGED_KEYWORD } from '../server/catalogue';
 import type { Fault } from '../server/search_api';
 import {
-  EMPTY_TITLE,
+  LOAD_FAILED_TITLE,
+  NETWORK_ERROR_TITLE,
   openHome,
   pullDown,
   pullUpTo,
+  RETRY,
   searches,
   shownList,
   submit,
@@ -19,21 +22,21 @@ import {
 import { expect, test } from './fixtures';
 import type { AppPage } from './harness';
 
-/** What a page with the fault comes to in the search model. */
-type Outcome = 'emptyPage' | 'noList' | 'late';
+/** What a page with the fault comes to: a request that failed, an answer that was unreadable, or late. */
+type Outcome = 'requestFailed' | 'unreadable' | 'late';
 type Where = 'first page' | 'later page' | 'pull-down refresh';
 
 const KNOBS: [string, Fault, Outcome][] = [
-  ['HTTP 500', { status: 500 }, 'emptyPage'],
-  ['HTTP 404', { status: 404 }, 'emptyPage'],
-  ['HTTP 204 with no body', { status: 204 }, 'emptyPage'],
-  ['a body that is not JSON', { body: 'nonJson' }, 'emptyPage'],
-  ['a JSON body that is not a string', { body: 'nonString' }, 'emptyPage'],
-  ['a body that is not Base64', { body: 'badBase64' }, 'emptyPage'],
-  ["a payload sealed with another day's key", { body: 'otherDayKey' }, 'emptyPage'],
-  ['a truncated ciphertext', { body: 'truncated' }, 'emptyPage'],
-  ['"content" that is not a list', { body: 'contentWrongType' }, 'emptyPage'],
-  ['an answer without "content"', { body: 'noContent' }, 'noList'],
+  ['HTTP 500', { status: 500 }, 'requestFailed'],
+  ['HTTP 404', { status: 404 }, 'requestFailed'],
+  ['HTTP 204 with no body', { status: 204 }, 'unreadable'],
+  ['a body that is not JSON', { body: 'nonJson' }, 'unreadable'],
+  ['a JSON body that is not a string', { body: 'nonString' }, 'unreadable'],
+  ['a body that is not Base64', { body: 'badBase64' }, 'unreadable'],
+  ["a payload sealed with another day's key", { body: 'otherDayKey' }, 'unreadable'],
+  ['a truncated ciphertext', { body: 'truncated' }, 'unreadable'],
+  ['"content" that is not a list', { body: 'contentWrongType' }, 'unreadable'],
+  ['an answer without "content"', { body: 'noContent' }, 'unreadable'],
   ['300 ms of latency', { latencyMs: 300 }, 'late'],
 ];
 const WHERE: Where[] = ['first page', 'later page', 'pull-down refresh'];
@@ -70,60 +73,69 @@ test.describe('search faults in the browser', () => {
       if (where === 'first page') {
         await knob([0]);
         await submit(page, TARGET);
-        if (outcome === 'late') await expect(page.getByTestId('view-state-busy')).toBeVisible();
-        if (outcome === 'emptyPage') {
-          await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible();
-          await expect(page.getByRole('button', { name: '刷新一下' })).toBeVisible();
-        } else if (outcome === 'noList') {
-          await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
-          await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-        } else {
+        if (outcome === 'late') {
+          await expect(page.getByTestId('view-state-busy')).toBeVisible();
           await waitForRows(page, firstPage);
+          expect(await asked(app)).toEqual([[TARGET, 0]]);
+        } else {
+          const title = outcome === 'requestFailed' ? NETWORK_ERROR_TITLE : LOAD_FAILED_TITLE;
+          await expect(page.getByTestId('view-state-title')).toHaveText(title);
+          await page.waitForTimeout(200);
+          expect((await shownList(page)).length).toBe(0);
+          expect(await asked(app)).toEqual([[TARGET, 0]]);
+          // the fault was for one answer: the retry brings the first page
+          await page.getByRole('button', { name: RETRY }).click();
+          await waitForRows(page, firstPage);
+          expect(await asked(app)).toEqual([
+            [TARGET, 0],
+            [TARGET, 0],
+          ]);
         }
-        await page.waitForTimeout(200);
-        expect((await shownList(page)).length).toBe(outcome === 'late' ? firstPage.length : 0);
-        expect(await asked(app)).toEqual([[TARGET, 0]]);
       } else {
         await submit(page, TARGET);
         await waitForRows(page, firstPage);
         if (where === 'later page') {
           await knob([1]);
           await pullUpTo(page, app, TARGET, 1);
-          const footer = { emptyPage: 'No more data', noList: 'Load Failed', late: 'No more data' }[outcome];
-          await expect(page.getByTestId('refresh-footer').getByText(footer, { exact: true })).toBeVisible();
-          await waitForRows(page, outcome === 'late' ? targetNames : firstPage);
-          expect(await asked(app)).toEqual([
-            [TARGET, 0],
-            [TARGET, 1],
-          ]);
-          // after a failed load the same page can be pulled again; after the end of the data nothing is
-          if (outcome === 'noList') {
+          const footer = page.getByTestId('refresh-footer');
+          if (outcome === 'late') {
+            await expect(footer.getByText('No more data', { exact: true })).toBeVisible();
+            await waitForRows(page, targetNames);
+          } else {
+            await expect(footer.getByText('Load Failed', { exact: true })).toBeVisible();
+            await waitForRows(page, firstPage);
+            // after a failed load the same page can be pulled again
             await pullUpTo(page, app, TARGET, 1);
             await waitForRows(page, targetNames);
-            await expect(
-              page.getByTestId('refresh-footer').getByText('No more data', { exact: true }),
-            ).toBeVisible();
-          } else {
-            await page.mouse.wheel(0, -300);
-            await page.mouse.wheel(0, 2000);
-            await page.waitForTimeout(400);
-            expect(await asked(app)).toHaveLength(2);
+            await expect(footer.getByText('No more data', { exact: true })).toBeVisible();
           }
+          expect(await asked(app)).toEqual(
+            outcome === 'late'
+              ? [
+                  [TARGET, 0],
+                  [TARGET, 1],
+                ]
+              : [
+                  [TARGET, 0],
+                  [TARGET, 1],
+                  [TARGET, 1],
+                ],
+          );
+          // after the end of the data nothing is
+          await page.mouse.wheel(0, -300);
+          await page.mouse.wheel(0, 2000);
+          await page.waitForTimeout(400);
+          expect(await asked(app)).toHaveLength(outcome === 'late' ? 2 : 3);
         } else {
           await knob([0]);
           await pullDown(page);
-          if (outcome === 'emptyPage') {
-            await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible();
-            expect(await shownList(page)).toEqual({ rows: [], length: 0 });
-          } else {
-            // a refresh that fails keeps the rows it had; a late one brings the same first page again
-            await expect(
-              page
-                .getByTestId('refresh-header-result')
-                .getByText(outcome === 'noList' ? 'Refresh failed' : 'Refresh completed', { exact: true }),
-            ).toBeVisible();
-            await waitForRows(page, firstPage);
-          }
+          // a refresh that fails keeps the rows it had; a late one brings the same first page again
+          await expect(
+            page
+              .getByTestId('refresh-header-result')
+              .getByText(outcome === 'late' ? 'Refresh completed' : 'Refresh failed', { exact: true }),
+          ).toBeVisible();
+          await waitForRows(page, firstPage);
           expect(await asked(app)).toEqual([
             [TARGET, 0],
             [TARGET, 0],

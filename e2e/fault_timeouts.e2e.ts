@@ -1,10 +1,11 @@
 /**
  * Answers held back beyond the request limits: the request gives up at its limit and the screen ends
- * as for any failed request. The cases run side by side, each in a context of its own.
+ * as for any failed request: the network error view, "Load Failed", or "Refresh failed" over the rows
+ * kept. The cases run side by side, each in a context of its own.
  */
 import { findShares } from '../server/catalogue';
 import {
-  EMPTY_TITLE,
+  NETWORK_ERROR_TITLE,
   openHome,
   openSession,
   pullDown,
@@ -55,12 +56,17 @@ test.describe('answers later than the request limits', () => {
         else await pullDown(page);
       }
 
-      // a failed request is an empty page: the empty view, or on a later page the end of the list
-      const ended =
-        where === 'a later page'
-          ? page.getByTestId('refresh-footer').getByText('No more data', { exact: true })
-          : page.getByText(EMPTY_TITLE, { exact: true });
-      await expect(ended).toBeVisible({ timeout: LIMIT_MS + MARGIN_MS + 2_000 });
+      const ended = {
+        'the first page': page
+          .getByTestId('view-state-title')
+          .getByText(NETWORK_ERROR_TITLE, { exact: true }),
+        'a later page': page.getByTestId('refresh-footer').getByText('Load Failed', { exact: true }),
+        'a pull-down refresh': page
+          .getByTestId('refresh-header-result')
+          .getByText('Refresh failed', { exact: true }),
+      }[where];
+      // watched from within the page: the refresh's outcome shows for 600 ms only
+      await ended.waitFor({ state: 'visible', timeout: LIMIT_MS + MARGIN_MS + 2_000 });
       const seen = Date.now();
       const held = (await searches(app)).filter((s) => s.keyword === keyword && s.page === pageNum).at(-1);
       if (!held) throw new Error(`the service never saw page ${pageNum} of "${keyword}"`);
@@ -69,7 +75,8 @@ test.describe('answers later than the request limits', () => {
       if (elapsed < LIMIT_MS - 500 || elapsed >= LIMIT_MS + MARGIN_MS) {
         throw new Error(`the request gave up after ${elapsed} ms, not at its limit of ${LIMIT_MS} ms`);
       }
-      if (where === 'a later page') await waitForRows(page, firstPage);
+      // the rows shown before stay
+      if (where !== 'the first page') await waitForRows(page, firstPage);
       expect(uncaught(session.errors, session.consoleErrors)).toEqual([]);
       expect(session.blockedRequests).toEqual([]);
     } finally {

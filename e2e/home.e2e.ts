@@ -184,25 +184,42 @@ test.describe('home search in the browser', () => {
     expect(await searches(app)).toEqual([]);
   });
 
-  test('a service fault on the first page shows the empty view', async ({ app }) => {
-    await app.setDemoKnobs({ path: '/api/disk', pages: [0], status: 500 });
-    const page = await openHome(app);
-    await search(page, 'abc');
-    await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
-  });
+  for (const [fault, knob, title] of [
+    ['an answer that cannot be read', { body: 'nonJson' }, '加载失败'],
+    ['a service fault', { status: 500 }, '网络连接异常,请检查网络或稍后重试'],
+  ] as const) {
+    test(`${fault} on the first page shows "${title}"; "重试" brings the results`, async ({ app }) => {
+      await app.setDemoKnobs({ path: '/api/disk', pages: [0], times: 1, ...knob });
+      const page = await openHome(app);
+      await search(page, 'abc');
+      await expect(page.getByTestId('view-state-title')).toHaveText(title);
+      await expect(page.getByText('空空如也', { exact: true })).toHaveCount(0);
+      await page.getByRole('button', { name: '重试' }).click();
+      await expect(page.locator(rows).nth(19)).toBeVisible();
+      expect(await searches(app)).toEqual([
+        ['abc', 0],
+        ['abc', 0],
+      ]);
+    });
+  }
 
-  test('a service fault on a later page ends the list with "No more data"', async ({ app }) => {
-    await app.setDemoKnobs({ path: '/api/disk', pages: [1], status: 500 });
+  test('a service fault on a later page shows "Load Failed"; a tap loads that page once', async ({ app }) => {
+    await app.setDemoKnobs({ path: '/api/disk', pages: [1], status: 500, times: 1 });
     const page = await openHome(app);
     await search(page, 'abc');
     await expect(page.locator(rows).nth(19)).toBeVisible();
-    await wheelUntil(page, footerSays(page, 'No more data'));
-    await expect(page.getByText('No more data', { exact: true })).toBeVisible();
-    expect(await searches(app)).toEqual([
-      ['abc', 0],
+    await wheelUntil(page, footerSays(page, 'Load Failed'));
+    const footer = page.getByRole('button', { name: 'Load Failed' });
+    await expect(footer).toBeVisible();
+    expect(await page.locator(rows).count()).toBe(20);
+    // a second tap lands on the footer that is loading already
+    await footer.click({ clickCount: 2 });
+    await expect(page.getByTestId('search-result-20')).toBeAttached();
+    // the rows now reach the end of the list, which may go on with page 2 by itself
+    expect((await searches(app)).filter(([, pageNum]) => pageNum === 1)).toEqual([
+      ['abc', 1],
       ['abc', 1],
     ]);
-    expect(await page.locator(rows).count()).toBe(20);
   });
 
   test('a long name is cut with an ellipsis and its size stays visible', async ({ app }) => {
