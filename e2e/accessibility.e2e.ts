@@ -112,19 +112,20 @@ test.describe('accessibility in the browser', () => {
     expect((await page.request.get(`${app.baseUrl}/robots.txt`)).status()).toBe(404);
   });
 
-  test('a dialog takes the first focus itself; only keyboard focus draws a ring, never round the screen or in the field', async ({
+  test('a dialog takes the first focus itself; buttons show keyboard focus, while the clauses, the screen and the field draw no ring', async ({
     app,
   }) => {
     const { page } = app;
     await app.openApp('/');
-    const dialog = page.getByRole('dialog', { name: '免责声明' });
-    await expect(dialog).toBeVisible();
-    // the clauses take the first focus: a keyboard can scroll them
-    await expect(page.getByTestId('disclaimer-body')).toBeFocused();
-    await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: '不同意', exact: true })).toBeFocused();
     const ring = (testId: string) =>
       page.getByTestId(testId).evaluate((element) => getComputedStyle(element).outlineStyle);
+    const dialog = page.getByRole('dialog', { name: '免责声明' });
+    await expect(dialog).toBeVisible();
+    // the clauses take the first focus, so a keyboard can scroll them, with no ring before any key
+    await expect(page.getByTestId('disclaimer-body')).toBeFocused();
+    expect(await ring('disclaimer-body')).toBe('none');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: '不同意', exact: true })).toBeFocused();
     expect(await ring('disclaimer-disagree')).not.toBe('none');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

@@ -38,6 +38,7 @@ function guardHistory(path: string, onBack: () => void): () => void {
   let swallowEscapeRelease = false;
 
   const arm = () => {
+    clearTimeout(settle);
     settle = undefined;
     if (window.location.pathname + window.location.search !== path) {
       // coming back from a page above: the navigator moves the browser back here after the page shows
@@ -53,7 +54,11 @@ function guardHistory(path: string, onBack: () => void): () => void {
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (!onGuard) return;
+    if (!onGuard) {
+      // the navigator's own step back to this page: guard it before another step can come
+      arm();
+      return;
+    }
     // the navigator must not see this step: for it the page never moved
     event.stopImmediatePropagation();
     window.history.pushState(guardState, '', guardUrl);

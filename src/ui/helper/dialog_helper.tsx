@@ -8,6 +8,7 @@ import { log } from '../../utils/log';
 import { AlertDialog } from '../widget/alert_dialog';
 import { Text } from '../widget/text';
 import { showDialog } from './dialog_host';
+import { noFocusRing } from './focus_ring';
 
 /** The two dialogs around the application's lifetime: consent on first start, and leaving. */
 export class DialogHelper {
@@ -36,8 +37,10 @@ export class DialogHelper {
             },
           ]}
         >
-          {/* a keyboard reaches the clauses below the fold only when the area itself takes focus */}
-          <ScrollView testID="disclaimer-body" focusable style={styles.disclaimerBody}>
+          {/* a keyboard reaches the clauses below the fold only when the area itself takes focus; it
+              takes the dialog's first focus, and a ring round the text before any key is pressed
+              would be a stray one */}
+          <ScrollView testID="disclaimer-body" focusable style={[styles.disclaimerBody, noFocusRing]}>
             <Text style={styles.bodyText}>{AppConstant.disclaimerContent}</Text>
           </ScrollView>
         </AlertDialog>

@@ -1,2 +1,2 @@
-/** A field that draws its own outline and wants no focus ring of the platform's (there is none here). */
+/** No focus ring of the platform's: the phone draws none on these views anyway. */
 export const noFocusRing = {};
