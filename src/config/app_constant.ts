@@ -1,5 +1,3 @@
-import { settingKeys } from './manager/settings_keys';
-
 export class AppConstant {
   static readonly defaultPageSize = 20;
   static readonly defaultPage = 0;
@@ -8,10 +6,6 @@ export class AppConstant {
   static readonly defaultFontIndex = 0;
   /** Chinese (China), whatever the system's locale. */
   static readonly defaultLocaleIndex = 1;
-  // the keys are owned by the settings module; these names remain for the tests that seed the store
-  static readonly searchHistoryKey = settingKeys.searchHistory;
-  static readonly downloadPathKey = settingKeys.downloadPath;
-  static readonly firstStartAPPKey = settingKeys.firstStart;
   static readonly disclaimerContent = [
     '1.凡下载、浏览或以任何方式使用本应用者，均视为已阅读并完全接受本声明的全部条款。',
     '2.本应用所搜索到的内容均来自网络，仅供学习与交流使用；本应用完全免费，不得用于任何商业用途，如发现有人倒卖，请通过用户群向作者反馈；搜索内容均来源于相关内容提供方。',

@@ -1,13 +1,9 @@
 import type { CrashSdk } from './crash_report_types';
 
-/** Under Node the reports are only kept in memory. */
-export const sentReports: { errorText: string; stackText: string }[] = [];
-
+/** Under Node there is no service to send to. */
 export const crashSdk: CrashSdk = {
   async init(_applicationId, onReady) {
     onReady(true);
   },
-  send(errorText, stackText) {
-    sentReports.push({ errorText, stackText });
-  },
+  send() {},
 };

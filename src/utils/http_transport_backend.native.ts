@@ -26,7 +26,7 @@ function transportOptions(limits: RequestLimits): AxiosRequestConfig {
  * Which limit OkHttp's failure text names. React Native passes on the exception's message and
  * flags it as a time-out when it is a SocketTimeoutException; the phase is only in the words.
  */
-export function okHttpTimeoutPhase(text: string): TimeoutPhase {
+function okHttpTimeoutPhase(text: string): TimeoutPhase {
   // the platform's connect, with the limit it waited: "failed to connect to /10.0.0.1 (port 80)
   // from /10.0.2.16 (port 5342) after 8000ms"; a refused connect is no time-out and not flagged
   if (/\bfailed to connect to .+ after \d+ ?ms\b/i.test(text)) return 'connect';

@@ -10,7 +10,6 @@ jest.mock('expo-application', () => ({
 describe('PlatformUtils on Android', () => {
   it('reports the installed build number as text', async () => {
     mockApp.build = '42';
-    expect(PlatformUtils.isAndroid()).toBe(true);
     await expect(PlatformUtils.getBuildNum()).resolves.toBe('42');
   });
 

@@ -2,10 +2,6 @@ import { platformBackend } from './platform_utils_backend';
 
 /** The installed app, as the platform's variant reports it. */
 export class PlatformUtils {
-  static isAndroid(): boolean {
-    return platformBackend.isAndroid;
-  }
-
   static getBuildNum(): Promise<string> {
     return platformBackend.buildNumber();
   }

@@ -3,7 +3,6 @@ import * as Application from 'expo-application';
 import type { PlatformBackend } from './platform_utils_types';
 
 export const platformBackend: PlatformBackend = {
-  isAndroid: true,
   async buildNumber() {
     const build = Application.nativeBuildVersion;
     if (build == null) throw new Error('The installed build number is not available');

@@ -5,7 +5,6 @@ import type { PlatformBackend } from './platform_utils_types';
  * package here, so there is no build number to report.
  */
 export const platformBackend: PlatformBackend = {
-  isAndroid: false,
   buildNumber: async () => {
     throw new Error('No installed build number outside Android');
   },

@@ -1,6 +1,5 @@
 /** What each platform tells about the installed app. */
 export interface PlatformBackend {
-  readonly isAndroid: boolean;
   /** The installed build (Android's versionCode), as text; fails where there is none. */
   buildNumber(): Promise<string>;
 }

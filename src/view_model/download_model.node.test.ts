@@ -8,6 +8,7 @@ import { captureLog } from '../test_kit/log';
 import { CrashReport } from '../utils/crash_report';
 import * as toast from '../utils/toast';
 import { DownloadModel } from './download_model';
+import { settingKeys } from '../config/manager/settings_keys';
 
 const started = '开始下载';
 const badName = '下载失败：文件名无效';
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await (await Preferences.getInstance()).remove('downloadPath');
+  await (await Preferences.getInstance()).remove(settingKeys.downloadPath);
 });
 
 const logged = () => log.mock.calls.map((call) => String(call[0]));
@@ -194,7 +195,7 @@ describe('DownloadModel hand-over', () => {
   });
 
   it('uses the stored download folder', async () => {
-    await (await Preferences.getInstance()).setString('downloadPath', '/Music');
+    await (await Preferences.getInstance()).setString(settingKeys.downloadPath, '/Music');
     await ask(new DownloadModel(close), '麦浪.mp3', address);
     expect(download).toHaveBeenCalledWith(address, '/Music/', '麦浪.mp3');
   });

@@ -8,7 +8,8 @@ import { captureLog } from '../../test_kit/log';
 import { resetPreferences } from '../../test_kit/storage';
 import { AppExit } from '../../utils/app_exit';
 import { DialogHelper } from './dialog_helper';
-import { DialogHost, resetDialogsForTests, showDialog } from './dialog_host';
+import { DialogHost, showDialog } from './dialog_host';
+import { resetDialogs } from '../../test_kit/dialogs';
 
 /** Follows a promise without awaiting it, so a test can look at it while the dialog is up. */
 function track<T>(promise: Promise<T>) {
@@ -50,7 +51,7 @@ let log: jest.Mock<void, [string]>;
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferences();
-  resetDialogsForTests();
+  resetDialogs();
   closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
   log = captureLog();
   render(<DialogHost />);

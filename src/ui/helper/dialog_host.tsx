@@ -82,10 +82,12 @@ export function dismissTopDialogByBack(): boolean {
   return true;
 }
 
-/** Forgets every open dialog without completing it (tests only). */
-export function resetDialogsForTests(): void {
-  publish([]);
-}
+/** Tests only, through the test kit: forget every open dialog without completing it. */
+export const testSeam = {
+  reset(): void {
+    publish([]);
+  },
+};
 
 /** The id the dialog's title carries, so that the dialog is named by it. */
 export const DialogTitleId = createContext<string | undefined>(undefined);

@@ -10,8 +10,6 @@ export interface RefreshSettings {
   autoLoad: boolean;
   enableLoadingWhenFailed: boolean;
   enableLoadingWhenNoData: boolean;
-  enableBallisticLoad: boolean;
-  enableBallisticRefresh: boolean;
   /** Pull distance per unit of finger movement. */
   dragSpeedRatio: number;
 }
@@ -23,7 +21,5 @@ export const refreshSettings: Readonly<RefreshSettings> = Object.freeze({
   autoLoad: true,
   enableLoadingWhenFailed: true,
   enableLoadingWhenNoData: false,
-  enableBallisticLoad: true,
-  enableBallisticRefresh: false,
   dragSpeedRatio: 1.0,
 });

@@ -29,7 +29,3 @@ export const refreshTextsZh: RefreshTexts = {
   refreshFailed: '刷新失败',
 };
 
-/** The text set for an effective language; the app supports English only, so that is the default. */
-export function refreshTextsFor(languageCode: string): RefreshTexts {
-  return languageCode === 'zh' ? refreshTextsZh : refreshTextsEn;
-}

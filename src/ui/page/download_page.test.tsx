@@ -13,6 +13,7 @@ import { resetPreferences } from '../../test_kit/storage';
 import { LaunchUtil } from '../../utils/launch_util';
 import * as toast from '../../utils/toast';
 import { DownloadPage } from './download_page';
+import { settingKeys } from '../../config/manager/settings_keys';
 
 interface FakeElement {
   id?: string;
@@ -259,7 +260,7 @@ describe('DownloadPage navigation hook', () => {
   });
 
   it('uses the stored download folder', async () => {
-    await (await Preferences.getInstance()).setString('downloadPath', '/Music');
+    await (await Preferences.getInstance()).setString(settingKeys.downloadPath, '/Music');
     await openDownloadPage('麦浪.mp3');
     await requestNavigation('https://dl1.example-files.com/f/2');
     expect(download).toHaveBeenCalledWith('https://dl1.example-files.com/f/2', '/Music/', '麦浪.mp3');

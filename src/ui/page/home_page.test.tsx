@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { AppConstant } from '../../config/app_constant';
 import { Config } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { AppRepository, type SearchItem } from '../../service/app_repository';
@@ -15,6 +14,7 @@ import * as toast from '../../utils/toast';
 import { noShareUrlMessage } from '../../view_model/home_model';
 import { loadEndHoldMs } from '../widget/refresh_list';
 import { IndexPage } from './home_page';
+import { settingKeys } from '../../config/manager/settings_keys';
 
 const host = Config.shareHost;
 
@@ -68,7 +68,7 @@ async function scrollToEnd(rows: number) {
 
 async function storedHistory(): Promise<string[] | undefined> {
   resetPreferences();
-  return (await Preferences.getInstance()).getStringList(AppConstant.searchHistoryKey);
+  return (await Preferences.getInstance()).getStringList(settingKeys.searchHistory);
 }
 
 let queryDisk: jest.SpyInstance;
@@ -293,7 +293,7 @@ describe('IndexPage', () => {
       ['nothing stored', undefined],
       ['an emptied history', []],
     ])('focus with %s leaves the panel blank', async (_name, stored) => {
-      if (stored) await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(stored));
+      if (stored) await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(stored));
       renderHome();
       await focusField();
       expect(screen.queryByText('搜索历史')).toBeNull();
@@ -301,7 +301,7 @@ describe('IndexPage', () => {
     });
 
     it('focus shows a stored history newest first, in place of the results', async () => {
-      await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(['old']));
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['old']));
       renderHome();
       await submit('abc');
       await submit('def');
@@ -313,7 +313,7 @@ describe('IndexPage', () => {
     });
 
     it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {
-      await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(['c', 'b', 'a']));
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['c', 'b', 'a']));
       renderHome();
       await focusField();
       fireEvent.changeText(screen.getByTestId('search-field'), 'typed');
@@ -327,7 +327,7 @@ describe('IndexPage', () => {
     });
 
     it('"清空" empties the panel and the store; a new screen shows nothing either', async () => {
-      await AsyncStorage.setItem(AppConstant.searchHistoryKey, JSON.stringify(['b', 'a']));
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['b', 'a']));
       renderHome();
       await focusField();
       await press(screen.getByRole('button', { name: '清空' }));

@@ -3,14 +3,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppConstant } from '../../config/app_constant';
 import { captureLog } from '../../test_kit/log';
 import { resetPreferences } from '../../test_kit/storage';
 import { AppExit } from '../../utils/app_exit';
 import { FileUtil } from '../../utils/file_util';
 import * as updateRules from '../../view_model/app_update_rules';
-import { resetDialogsForTests } from '../helper/dialog_host';
-import { pressBack, renderRouteStack, settle, stackNames } from './lifecycle_test_kit';
+import { resetDialogs } from '../../test_kit/dialogs';
+import { pressBack, renderRouteStack, settle, stackNames } from '../../test_kit/lifecycle';
+import { settingKeys } from '../../config/manager/settings_keys';
 
 // the first render transforms much of the toolkit, which alone can pass the default limit on a busy machine
 jest.setTimeout(20000);
@@ -30,9 +30,9 @@ const exitDialogs = () => screen.queryAllByText('退出');
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem(AppConstant.firstStartAPPKey, 'false');
+  await AsyncStorage.setItem(settingKeys.firstStart, 'false');
   resetPreferences();
-  resetDialogsForTests();
+  resetDialogs();
   captureLog();
   jest.spyOn(FileUtil, 'checkPermission').mockResolvedValue(true);
   // the version check is covered on its own; here the start-up goes straight on

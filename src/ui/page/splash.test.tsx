@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AppConstant } from '../../config/app_constant';
 import { AppUpdateInfo } from '../../model/app_update_info';
 import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
@@ -11,9 +10,10 @@ import { AppExit } from '../../utils/app_exit';
 import { CrashReport } from '../../utils/crash_report';
 import { FileUtil } from '../../utils/file_util';
 import { DialogHelper } from '../helper/dialog_helper';
-import { resetDialogsForTests } from '../helper/dialog_host';
+import { resetDialogs } from '../../test_kit/dialogs';
 import * as updateWidget from '../widget/app_update_widget';
-import { deferred, pressBack, renderRouteStack, settle, stackNames } from './lifecycle_test_kit';
+import { deferred, pressBack, renderRouteStack, settle, stackNames } from '../../test_kit/lifecycle';
+import { settingKeys } from '../../config/manager/settings_keys';
 
 const mockInstalled = { build: '5' };
 jest.mock('expo-application', () => ({
@@ -32,7 +32,7 @@ let exitApp: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPreferences();
-  resetDialogsForTests();
+  resetDialogs();
   captureLog();
   report = jest.spyOn(CrashReport, 'reportException').mockImplementation(() => {});
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
@@ -144,7 +144,7 @@ describe('SplashPage with the real steps on Android', () => {
   });
 
   it('a later start with no newer build goes straight to the main page, no dialog', async () => {
-    await AsyncStorage.setItem(AppConstant.firstStartAPPKey, 'false');
+    await AsyncStorage.setItem(settingKeys.firstStart, 'false');
     jest.spyOn(AppRepository, 'checkUpdate').mockResolvedValue(latest(5));
     const navigation = renderRouteStack();
     await settle();

@@ -5,7 +5,8 @@ import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
 import { AppExit } from '../../utils/app_exit';
 import { LaunchUtil } from '../../utils/launch_util';
-import { DialogHost, resetDialogsForTests } from '../helper/dialog_host';
+import { DialogHost } from '../helper/dialog_host';
+import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
 
 // Jest resolves the Android faces; the installed package is set per test.
@@ -68,7 +69,7 @@ let launchURL: jest.SpyInstance;
 beforeEach(() => {
   mockInstalled.build = '5';
   mockInstalled.id = 'com.pelvo.tavio';
-  resetDialogsForTests();
+  resetDialogs();
   checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
   endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
   launchURL = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue(undefined);

@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { RouteStack, type RootStackParamList } from '../../config/manager/router_manager';
-import { DialogHost } from '../helper/dialog_host';
+import { RouteStack, type RootStackParamList } from '../config/manager/router_manager';
+import { DialogHost } from '../ui/helper/dialog_host';
 
 /** The real route stack with the dialog host beside it, as the application root has them. */
 export function renderRouteStack() {
