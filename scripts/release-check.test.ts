@@ -348,6 +348,16 @@ describe('lockedVersions', () => {
         ['10.40.0', ['node_modules/@sentry/browser/node_modules/@sentry/core']],
       ],
     ],
+    [
+      "a dev tool's own copy",
+      {
+        packages: {
+          'node_modules/@sentry/core': { version: '10.37.0' },
+          'node_modules/@sentry/node/node_modules/@sentry/core': { version: '7.120.4', dev: true },
+        },
+      },
+      [['10.37.0', ['node_modules/@sentry/core']]],
+    ],
     ['no packages section', {}, []],
   ])('%s', (_case, lock, expected) => {
     expect([...lockedVersions(lock, '@sentry/core')]).toEqual(expected);

@@ -336,10 +336,13 @@ export function lookProblems(look: GeneratedLook, expected: ExpectedLook): strin
 
 /** The versions of one package in package-lock.json, each with the folders that hold it. */
 export function lockedVersions(lock: unknown, name: string): Map<string, string[]> {
-  const packages = (lock as { packages?: Record<string, { version?: string }> } | undefined)?.packages ?? {};
+  const packages =
+    (lock as { packages?: Record<string, { version?: string; dev?: boolean }> } | undefined)?.packages ?? {};
   const versions = new Map<string, string[]>();
   for (const [folder, entry] of Object.entries(packages)) {
     if (folder !== `node_modules/${name}` && !folder.endsWith(`/node_modules/${name}`)) continue;
+    // only what the app is built from: a dev tool's own copy never reaches a bundle
+    if (entry.dev) continue;
     const version = entry.version ?? '(no version)';
     versions.set(version, [...(versions.get(version) ?? []), folder]);
   }
@@ -630,7 +633,7 @@ async function check(): Promise<Step[]> {
     const cores = lockedVersions(lock, '@sentry/core');
     step(
       cores.size === 1,
-      'one @sentry/core in package-lock.json',
+      "one @sentry/core among the app's packages in package-lock.json",
       [...cores].map(([version, folders]) => `${version}: ${folders.join(', ')}`),
     );
 

@@ -28,4 +28,3 @@ export const refreshTextsZh: RefreshTexts = {
   refreshCompleted: '刷新成功',
   refreshFailed: '刷新失败',
 };
-
