@@ -1,5 +1,6 @@
 // Builds the app's fonts into assets/fonts:
-//   iconfont.ttf  the three state icons, drawn below (U+E600 failed load, U+E63C empty, U+E678 network)
+//   iconfont.ttf  the three state icons (U+E600 failed load, U+E63C empty, U+E678 network) and the line
+//                 icons of the bars, the search field and the list (U+E700 on), drawn below
 //   kuaile.ttf    the Latin subset of an OFL font, renamed as the licence asks of a modified version
 // Usage: node scripts/assets/build_fonts.mjs [path/to/SourceSansPro-Regular.ttf]
 // (the source font comes from the npm package source-sans-pro@3.6.0: `npm pack source-sans-pro@3.6.0`)
@@ -56,6 +57,94 @@ function bar(x1, y1, x2, y2, w) {
 
 const ring = circle(C.x, C.y, 440, true) + circle(C.x, C.y, 376, false);
 
+// Every platform lays the glyphs out by the same line box: ascent 812 + descent 212 = one em, which the
+// typographic metrics already say and the horizontal header is set to below.
+const ASCENT = 812;
+const DESCENT = 212;
+
+// The line icons are drawn on a 24-unit grid, y downwards, like the pictures they replace, over the
+// whole line box: a glyph drawn at font size = line height = n px is the n px picture.
+const GRID = EM / 24;
+const gx = (x) => x * GRID;
+const gy = (y) => ASCENT - y * GRID;
+
+/** A contour made clockwise (outer) in font coordinates, whatever order the points were given in. */
+function clockwise(points) {
+  let area = 0;
+  for (let i = 0; i < points.length; i++) {
+    const [x1, y1] = points[i];
+    const [x2, y2] = points[(i + 1) % points.length];
+    area += x1 * y2 - x2 * y1;
+  }
+  return polygon(area > 0 ? [...points].reverse() : points);
+}
+
+/** A stroke of width w along grid points: butt ends and mitred corners, as an SVG stroke draws it. */
+function stroke(points, w) {
+  const p = points.map(([x, y]) => [gx(x), gy(y)]);
+  const half = (w * GRID) / 2;
+  const normal = (a, b) => {
+    const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+    return [(-(b[1] - a[1]) / len) * half, ((b[0] - a[0]) / len) * half];
+  };
+  const side = (sign) =>
+    p.map((point, i) => {
+      const before = i > 0 ? normal(p[i - 1], point) : null;
+      const after = i < p.length - 1 ? normal(point, p[i + 1]) : null;
+      if (!before || !after) {
+        const [nx, ny] = before ?? after;
+        return [point[0] + sign * nx, point[1] + sign * ny];
+      }
+      // the mitre: where the two offset edges meet
+      const [bx, by] = before;
+      const [ax, ay] = after;
+      const sx = bx + ax;
+      const sy = by + ay;
+      const scale = (half * half) / (sx * bx + sy * by);
+      return [point[0] + sign * sx * scale, point[1] + sign * sy * scale];
+    });
+  return clockwise([...side(1), ...side(-1).reverse()]);
+}
+
+/** A filled disc on the grid. */
+function disc(x, y, r) {
+  return circle(gx(x), gy(y), r * GRID);
+}
+
+/** A ring on the grid: a circle stroked with width w. */
+function strokedCircle(x, y, r, w) {
+  return circle(gx(x), gy(y), (r + w / 2) * GRID) + circle(gx(x), gy(y), (r - w / 2) * GRID, false);
+}
+
+/** An arc stroked with width w and butt ends, from angle `from` to `to` (degrees, clockwise on screen). */
+function strokedArc(x, y, r, w, from, to, steps = 48) {
+  const outer = [];
+  const inner = [];
+  for (let i = 0; i <= steps; i++) {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
+    const [c, s] = [Math.cos(a), Math.sin(a)];
+    outer.push([gx(x + (r + w / 2) * c), gy(y + (r + w / 2) * s)]);
+    inner.push([gx(x + (r - w / 2) * c), gy(y + (r - w / 2) * s)]);
+  }
+  return clockwise([...outer, ...inner.reverse()]);
+}
+
+const cross = (w) =>
+  stroke(
+    [
+      [6, 6],
+      [18, 18],
+    ],
+    w,
+  ) +
+  stroke(
+    [
+      [18, 6],
+      [6, 18],
+    ],
+    w,
+  );
+
 const glyphs = [
   // failed load: a ring with an exclamation mark
   { unicode: 0xe600, name: 'load-failed', d: ring + rect(476, 360, 72, 300) + circle(512, 250, 44) },
@@ -73,6 +162,140 @@ const glyphs = [
   },
   // network failure: a ring crossed by a slash
   { unicode: 0xe678, name: 'network-failure', d: ring + bar(230, 166, 794, 730, 64) },
+  // back: an arrow to the left
+  {
+    unicode: 0xe700,
+    name: 'back',
+    d:
+      stroke(
+        [
+          [20, 12],
+          [5, 12],
+        ],
+        2,
+      ) +
+      stroke(
+        [
+          [11, 5],
+          [4, 12],
+          [11, 19],
+        ],
+        2,
+      ),
+  },
+  // load more: an arrow up
+  {
+    unicode: 0xe701,
+    name: 'arrow-up',
+    d:
+      stroke(
+        [
+          [12, 20],
+          [12, 5],
+        ],
+        2,
+      ) +
+      stroke(
+        [
+          [5, 12],
+          [12, 5],
+          [19, 12],
+        ],
+        2,
+      ),
+  },
+  // clear the field
+  { unicode: 0xe702, name: 'clear', d: cross(2.2) },
+  // a refresh that failed
+  { unicode: 0xe703, name: 'failed', d: cross(2) },
+  // a refresh that completed: a tick
+  {
+    unicode: 0xe704,
+    name: 'done',
+    d: stroke(
+      [
+        [4, 12],
+        [9, 17],
+        [20, 6],
+      ],
+      2,
+    ),
+  },
+  // a load that failed: a ring with an exclamation mark
+  {
+    unicode: 0xe705,
+    name: 'error',
+    d:
+      strokedCircle(12, 12, 9, 2) +
+      stroke(
+        [
+          [12, 7],
+          [12, 13],
+        ],
+        2,
+      ) +
+      stroke(
+        [
+          [12, 16],
+          [12, 17.5],
+        ],
+        2,
+      ),
+  },
+  // load again: an open ring with its arrow head
+  {
+    unicode: 0xe706,
+    name: 'renew',
+    d:
+      strokedArc(12, 12, 8, 2.4, 0, 315) +
+      stroke(
+        [
+          [20, 3],
+          [20, 8],
+          [15, 8],
+        ],
+        2.4,
+      ),
+  },
+  // search: a lens with a round-ended handle
+  {
+    unicode: 0xe707,
+    name: 'search',
+    d:
+      strokedCircle(10.5, 10.5, 6.5, 2.2) +
+      stroke(
+        [
+          [15.5, 15.5],
+          [21, 21],
+        ],
+        2.4,
+      ) +
+      disc(15.5, 15.5, 1.2) +
+      disc(21, 21, 1.2),
+  },
+  // share: three nodes joined by two bands
+  {
+    unicode: 0xe708,
+    name: 'share',
+    d:
+      disc(18, 5, 3) +
+      disc(6, 12, 3) +
+      disc(18, 19.08, 2.92) +
+      stroke(
+        [
+          [6, 12],
+          [18, 5],
+        ],
+        1.73,
+      ) +
+      stroke(
+        [
+          [6, 12],
+          [18, 19.08],
+        ],
+        1.73,
+      ),
+  },
 ];
 
 const svgFont = `<?xml version="1.0" standalone="no"?>
@@ -89,6 +312,16 @@ iconData.name.fontFamily = 'iconfont';
 iconData.name.fontSubFamily = 'Regular';
 iconData.name.fullName = 'iconfont';
 iconData.name.postScriptName = 'iconfont';
+iconData.hhea.ascent = ASCENT;
+iconData.hhea.descent = -DESCENT;
+iconData.hhea.lineGap = 0;
+Object.assign(iconData['OS/2'], {
+  sTypoAscender: ASCENT,
+  sTypoDescender: -DESCENT,
+  sTypoLineGap: 0,
+  usWinAscent: ASCENT,
+  usWinDescent: DESCENT,
+});
 icon.set(iconData);
 writeFileSync(out('iconfont.ttf'), Buffer.from(icon.write({ type: 'ttf', hinting: false })));
 console.log('wrote assets/fonts/iconfont.ttf');

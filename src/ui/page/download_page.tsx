@@ -7,19 +7,16 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { useListenable } from '../../provider/model_registry';
 import { LaunchUtil } from '../../utils/launch_util';
 import { DownloadModel } from '../../view_model/download_model';
 import { AppBar, AppBarAction } from '../widget/app_bar';
+import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
 import { AppWebView, type WebViewController } from '../widget/web_view';
 
 const loadingHint = '若一直加载打不开，请关闭以后重新打开';
-
-const shareIcon =
-  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -45,9 +42,7 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
         onBack={() => closePage(navigation)}
         actions={
           <AppBarAction label="分享" onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}>
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path fill="#FFFFFF" d={shareIcon} />
-            </Svg>
+            <IconFontGlyph codePoint={IconFontCodes.share} size={24} color="#FFFFFF" />
           </AppBarAction>
         }
       />

@@ -10,7 +10,6 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RootStackParamList } from '../../config/manager/route_paths';
 import { useListenable } from '../../provider/model_registry';
@@ -20,6 +19,7 @@ import { HomeModel } from '../../view_model/home_model';
 import type { SearchResultModel } from '../../view_model/search_model';
 import { RefresherFooter, WaterDropHeader } from '../helper/refresh_helper';
 import { BottomClipper } from '../widget/bottom_clipper';
+import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { RefreshList } from '../widget/refresh_list';
 import { ResultRow, resultRowHeight } from '../widget/result_row';
 import { SearchField } from '../widget/search_field';
@@ -147,12 +147,7 @@ function SearchList({ model, onOpen }: { model: SearchResultModel; onOpen: (item
 }
 
 function MagnifierIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Circle cx={10.5} cy={10.5} r={6.5} stroke="#FFFFFF" strokeWidth={2.2} fill="none" />
-      <Path d="M15.5 15.5L21 21" stroke="#FFFFFF" strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
+  return <IconFontGlyph codePoint={IconFontCodes.search} size={24} color="#FFFFFF" />;
 }
 
 const styles = StyleSheet.create({

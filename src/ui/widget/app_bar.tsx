@@ -2,8 +2,8 @@ import { useNavigation, useTheme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
+import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
 
 export interface AppBarProps {
@@ -29,9 +29,7 @@ export function AppBar({ title = '', onBack, actions }: AppBarProps) {
       <View style={styles.row}>
         {showBack ? (
           <AppBarAction label="返回" onPress={onBack ?? (() => navigation.goBack())}>
-            <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d="M20 12H5M11 5l-7 7 7 7" stroke="#FFFFFF" strokeWidth={2} fill="none" />
-            </Svg>
+            <IconFontGlyph codePoint={IconFontCodes.back} size={24} color="#FFFFFF" />
           </AppBarAction>
         ) : null}
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, !showBack && styles.alone]}>

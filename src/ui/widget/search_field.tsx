@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { noFocusRing } from '../helper/focus_ring';
+import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { TextInput } from './text';
 
 export interface SearchFieldProps {
@@ -64,9 +64,7 @@ export function SearchField({
         accessibilityRole="button"
         accessibilityLabel="清除"
       >
-        <Svg width={18} height={18} viewBox="0 0 24 24">
-          <Path d="M6 6l12 12M18 6L6 18" stroke="#000000" strokeWidth={2.2} />
-        </Svg>
+        <IconFontGlyph codePoint={IconFontCodes.clear} size={18} color="#000000" />
       </Pressable>
     </View>
   );
