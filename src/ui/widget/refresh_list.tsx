@@ -211,8 +211,11 @@ export function RefreshList<T>({
             onContentSizeChange={onContentSizeChange}
             scrollEventThrottle={16}
             scrollEnabled={scrollEnabled}
-            // a whole page of the service in the first frame; fewer would draw its last rows a batch later
-            initialNumToRender={AppConstant.defaultPageSize}
+            // the first commit holds the rows that fit (the busy view measured the place before them);
+            // the rest follow in later batches
+            initialNumToRender={
+              viewport > 0 ? Math.max(1, Math.ceil(viewport / itemHeight)) : AppConstant.defaultPageSize
+            }
             maxToRenderPerBatch={10}
             windowSize={7}
             removeClippedSubviews
