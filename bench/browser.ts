@@ -1,13 +1,22 @@
 // The app's own timings in Chromium on the web build, each beside a bare reference measured in the same
 // browser against the same demo services, with the search service answering 100 ms late (a mobile round
 // trip). Run alone with `npx tsx bench/browser.ts`; E2E_REUSE_DIST=1 measures the export in dist/.
+import { buildSync } from 'esbuild';
+
 import type { DemoRoutes } from '../server/app';
 import { LARGE_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
-import { startApp, type E2EApp, type Page } from '../e2e/harness';
+import {
+  guardLoopback,
+  PHONE_VIEWPORT,
+  startApp,
+  type BrowserContext,
+  type E2EApp,
+  type Page,
+} from '../e2e/harness';
 import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { prepareWebBuild, removeWebBuild } from '../e2e/web_build';
-import { BARE_PAGE, PROBE_SCRIPT } from './browser_probe';
+import { BARE_PAGE, DECRYPT_PAGE, PROBE_SCRIPT } from './browser_probe';
 import type { BenchRow, BenchSuite } from './harness';
 
 export const LATENCY_MS = 100;
@@ -18,11 +27,14 @@ const LAST_PAGE = 50;
 const ROW_ELEMENT_BOUND = 5 * PAGE_SIZE;
 
 export const RUNS = {
-  coldStart: 9,
-  submit: 11,
+  coldStart: Number(process.env.BENCH_COLD_RUNS ?? 15),
+  submit: 15,
   longScroll: Number(process.env.BENCH_LONG_RUNS ?? 5),
   open: 9,
 };
+
+/** The targets of these rows, as ratios to their references. */
+export const TARGETS = { coldStart: 3, submitScreenful: 1.25, longScroll: 1.05 };
 
 const FIELD = '请输入要搜索的内容';
 
@@ -38,9 +50,47 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The app's decryption module alone, for the browser: the same source the app bundles. */
+function aesUtilScript(): string {
+  const result = buildSync({
+    entryPoints: [require.resolve('../src/utils/aes_util')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: '__aesUtil',
+    platform: 'browser',
+    target: 'es2022',
+    // the public settings the export inlined, from the same environment
+    define: {
+      'process.env': JSON.stringify(
+        Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_'))),
+      ),
+    },
+  });
+  return result.outputFiles[0].text;
+}
+
 const benchRoutes: DemoRoutes = (app) => {
   app.get('/__bench/bare', (c) => c.html(BARE_PAGE));
+  app.get('/__bench/decrypt', (c) => c.html(DECRYPT_PAGE));
+  let script: string | undefined;
+  app.get('/__bench/aes_util.js', (c) => {
+    script ??= aesUtilScript();
+    return c.body(script, 200, { 'content-type': 'text/javascript; charset=utf-8' });
+  });
 };
+
+/** A ratio target met with some to spare, or missed by how much. */
+export function ratioTarget(
+  maxRatio: number,
+  ours: number,
+  reference: number,
+): NonNullable<BenchRow['target']> {
+  const shown = ours / reference;
+  const met = shown <= maxRatio;
+  const margin = Math.abs(maxRatio - shown).toFixed(2);
+  return { maxRatio, met, label: `≤ ${maxRatio}× (${met ? `${margin}× to spare` : `missed by ${margin}×`})` };
+}
 
 function progress(text: string): void {
   process.stderr.write(`  browser: ${text}\n`);
@@ -62,51 +112,103 @@ function since(marks: Marks, name: string): number {
 
 /** Uncaught errors of every page of this run. */
 const thrown: Error[] = [];
+let benchContext: BrowserContext | undefined;
 
-/** A fresh context (empty cache and storage, past the disclaimer) with the probe in every document. */
-async function freshContext(app: E2EApp): Promise<Page> {
-  const page = await app.newContext();
-  page.on('pageerror', (error) => thrown.push(error));
-  const [key, text] = webStorageEntry('firstStart', false);
-  await app.context.addInitScript({
-    content: `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)});\n${PROBE_SCRIPT}`,
+// The app hands uncaught errors to its crash reporter and cancels the browser's own report, so the page
+// reports them itself, from listeners in place before the app's first script. (Plain text: see
+// browser_probe.ts for why nothing handed to the page is a compiled function.)
+const ERROR_LISTENERS = String.raw`if (window === window.top) {
+  window.addEventListener('error', function (event) {
+    window.__benchUncaught('uncaught: ' + ((event.error && event.error.stack) || event.message));
   });
+  window.addEventListener('unhandledrejection', function (event) {
+    window.__benchUncaught('unhandled rejection: ' + String((event.reason && event.reason.stack) || event.reason));
+  });
+}`;
+
+/**
+ * A fresh context (empty cache and storage, past the disclaimer) with the probe in every document; the
+ * one before it is closed. Requests off loopback are cut off, as in the browser tests.
+ */
+async function freshContext(app: E2EApp): Promise<Page> {
+  await benchContext?.close();
+  const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+  benchContext = context;
+  await guardLoopback(context);
+  await context.exposeFunction('__benchUncaught', (text: string) => thrown.push(new Error(text)));
+  const [key, text] = webStorageEntry('firstStart', false);
+  await context.addInitScript({
+    content:
+      `${ERROR_LISTENERS}\n` +
+      // the blank document a page opens with has no storage
+      `if (window === window.top && /^https?:$/.test(location.protocol)) localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)});\n` +
+      PROBE_SCRIPT,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  page.on('pageerror', (error) => thrown.push(error));
   return page;
 }
 
+/**
+ * A cold start with the browser cache off: every sample loads in a fresh context (empty HTTP cache and
+ * storage), so the server's Cache-Control has nothing to act on. The app and the bare page alternate
+ * which goes first.
+ */
 async function coldStart(app: E2EApp): Promise<BenchRow[]> {
   const splash: number[] = [];
   const home: number[] = [];
   const bare: number[] = [];
   let pictures = 0;
+  const loadApp = async () => {
+    const page = await freshContext(app);
+    await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
+    return waitMarks(page, ['splash', 'home']);
+  };
+  const loadBare = async () => {
+    const page = await freshContext(app);
+    await page.goto(`${app.baseUrl}/__bench/bare`, { waitUntil: 'commit' });
+    return waitMarks(page, ['bare']);
+  };
   // one warm-up of each, so that the server's first answers do not count
   for (let run = -1; run < RUNS.coldStart; run++) {
-    let page = await freshContext(app);
-    await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
-    const app_ = await waitMarks(page, ['splash', 'home']);
-    page = await freshContext(app);
-    await page.goto(`${app.baseUrl}/__bench/bare`, { waitUntil: 'commit' });
-    const bare_ = await waitMarks(page, ['bare']);
+    let ours: Marks;
+    let reference: Marks;
+    if (run % 2 === 0) {
+      reference = await loadBare();
+      ours = await loadApp();
+    } else {
+      ours = await loadApp();
+      reference = await loadBare();
+    }
     if (run < 0) continue;
-    splash.push(app_.splash!);
-    if (app_.splashPicture !== undefined) pictures++;
-    home.push(app_.home!);
-    bare.push(bare_.bare!);
+    splash.push(ours.splash!);
+    if (ours.splashPicture !== undefined) pictures++;
+    home.push(ours.home!);
+    bare.push(reference.bare!);
   }
   const reference = median(bare);
+  const referenceName = 'bare page drawn, same server';
+  const homeMs = median(home);
+  const how =
+    `${RUNS.coldStart} samples, each in a fresh browser context (cache off), ours and the reference alternating; ` +
+    'reference: a page of plain markup (a heading and a search field) served by the same demo server; ' +
+    'both from navigation start to the frame that paints the field';
   return [
     {
       name: 'Cold start: splash drawn',
       ours: median(splash),
       reference,
-      referenceName: 'bare page drawn, same server',
+      referenceName,
       note: `splash picture itself drawn before the home screen in ${pictures} of ${RUNS.coldStart} runs`,
     },
     {
-      name: 'Cold start: home screen usable',
-      ours: median(home),
+      name: 'Cold start: home screen usable (search field enabled and drawn)',
+      ours: homeMs,
       reference,
-      referenceName: 'bare page drawn, same server',
+      referenceName,
+      target: ratioTarget(TARGETS.coldStart, homeMs, reference),
+      note: how,
     },
   ];
 }
@@ -132,44 +234,94 @@ async function clearResults(page: Page): Promise<void> {
   await waitMarks(page, ['gone']);
 }
 
-async function submitToRows(app: E2EApp): Promise<BenchRow> {
+async function bareFetch(page: Page, query: string): Promise<number> {
+  return call<number>(
+    page,
+    `(async () => { const t = performance.now(); const r = await fetch(${JSON.stringify(query)});
+      await r.text(); if (!r.ok) throw new Error('HTTP ' + r.status); return performance.now() - t; })()`,
+  );
+}
+
+/** The query the app sent for its last search, read from the service's log. */
+async function lastQuery(app: E2EApp): Promise<string> {
+  const log = await app.readDemoLog<{ path: string; rawQuery: string }[]>();
+  const sent = log.filter((entry) => entry.path === '/api/disk').at(-1);
+  if (!sent) throw new Error('the app sent no search');
+  return `/api/disk?${sent.rawQuery}`;
+}
+
+async function submitToRows(app: E2EApp): Promise<BenchRow[]> {
   const page = await openHome(app);
-  const ours: number[] = [];
+  const screenful: number[] = [];
+  const all: number[] = [];
   const bare: number[] = [];
   let query = '';
+  let fit = 0;
   for (let run = -2; run < RUNS.submit; run++) {
+    // the bare fetch goes first in every other sample
+    const before = run % 2 === 0 && query ? await bareFetch(page, query) : undefined;
     await submit(
       page,
       PAGED_KEYWORD,
-      `window.__bench.watch('busy', 'busy'), window.__bench.watch('rows', 'row', ${PAGE_SIZE - 1})`,
+      `window.__bench.watch('busy', 'busy'), window.__bench.watch('screenful', 'screenful'), ` +
+        `window.__bench.watch('rows', 'row', ${PAGE_SIZE - 1})`,
     );
-    const marks = await waitMarks(page, ['busy', 'rows']);
+    const marks = await waitMarks(page, ['busy', 'screenful', 'rows']);
     // rows drawn before the busy view would be an older result, not this one
-    if (marks.busy! > marks.rows!) throw new Error('the rows came before the busy view');
-    if (!query) {
-      const log = await app.readDemoLog<{ path: string; rawQuery: string }[]>();
-      const sent = log.filter((entry) => entry.path === '/api/disk').at(-1);
-      if (!sent) throw new Error('the app sent no search');
-      query = `/api/disk?${sent.rawQuery}`;
-    }
-    const fetched = await call<number>(
-      page,
-      `(async () => { const t = performance.now(); const r = await fetch(${JSON.stringify(query)});
-        await r.text(); if (!r.ok) throw new Error('HTTP ' + r.status); return performance.now() - t; })()`,
-    );
+    if (marks.busy! > marks.screenful!) throw new Error('the rows came before the busy view');
+    if (!query) query = await lastQuery(app);
+    if (!fit) fit = await call<number>(page, 'window.__bench.rowsThatFit()');
+    const fetched = before ?? (await bareFetch(page, query));
     await clearResults(page);
     if (run < 0) continue;
-    ours.push(since(marks, 'rows'));
+    screenful.push(since(marks, 'screenful'));
+    all.push(since(marks, 'rows'));
     bare.push(fetched);
   }
-  const oursMs = median(ours);
+  const screenfulMs = median(screenful);
   const referenceMs = median(bare);
+  const referenceName = 'bare fetch of the same page, same page';
+  const how = `${RUNS.submit} samples, ours and the reference alternating which goes first; from the Enter key's arrival in the page to the frame that paints`;
+  return [
+    {
+      name: `Submit to the first screenful drawn (${fit} rows fit the list)`,
+      ours: screenfulMs,
+      reference: referenceMs,
+      referenceName,
+      target: ratioTarget(TARGETS.submitScreenful, screenfulMs, referenceMs),
+      note: how,
+    },
+    {
+      name: `Submit to all ${PAGE_SIZE} rows of the page drawn`,
+      ours: median(all),
+      reference: referenceMs,
+      referenceName,
+      note: 'rows below the screen are drawn in batches after the first screenful',
+    },
+  ];
+}
+
+/** The app's decryption of one search answer inside Chromium, beside that answer's bare fetch. */
+async function decryptInBrowser(app: E2EApp, fetchMs: number): Promise<BenchRow> {
+  const page = await freshContext(app);
+  await page.goto(`${app.baseUrl}/__bench/decrypt`);
+  const address = `/api/disk?name=${encodeURIComponent(PAGED_KEYWORD)}&page=0&size=${PAGE_SIZE}`;
+  await app.setDemoKnobs({ latencyMs: 0 });
+  let timed: { ms: number; rows: number; chars: number };
+  try {
+    timed = await call(page, `window.__decrypt.time(${JSON.stringify(address)}, 101, 100)`);
+  } finally {
+    await app.setDemoKnobs({ latencyMs: LATENCY_MS });
+  }
+  if (timed.rows !== PAGE_SIZE) throw new Error(`the answer held ${timed.rows} rows, not ${PAGE_SIZE}`);
   return {
-    name: `Submit to ${PAGE_SIZE} rows drawn`,
-    ours: oursMs,
-    reference: referenceMs,
-    referenceName: 'bare fetch of the same page, same page',
-    target: { maxRatio: 1.25, met: oursMs / referenceMs <= 1.25 },
+    name: `Decrypt one page in Chromium (day key + AESUtil.decrypt + JSON.parse, ${PAGE_SIZE} rows)`,
+    ours: timed.ms,
+    reference: fetchMs,
+    referenceName: 'bare fetch of that page (submit rows above)',
+    note:
+      `${timed.chars.toLocaleString('en')} Base64 characters; the app's own module bundled alone by esbuild, ` +
+      "101 samples of 100 calls after 20 warm-up calls, median per call; reference shows what share of the answer's own time it adds",
   };
 }
 
@@ -222,11 +374,14 @@ async function longScroll(app: E2EApp): Promise<BenchRow> {
     ours: page50,
     reference: page2,
     referenceName: 'page 2 appended, same run',
-    target: {
-      maxRatio: 1.2,
-      label: `≤ 1.2× and ≤ ${ROW_ELEMENT_BOUND} row elements`,
-      met: page50 / page2 <= 1.2 && bounded,
-    },
+    target: (() => {
+      const ratio = ratioTarget(TARGETS.longScroll, page50, page2);
+      return {
+        ...ratio,
+        met: ratio.met && bounded,
+        label: `${ratio.label} and ≤ ${ROW_ELEMENT_BOUND} row elements (${rows50})`,
+      };
+    })(),
     note:
       `row elements in the document: ${rows2} at page 2 (${3 * PAGE_SIZE} loaded), ` +
       `${rows50} at page ${LAST_PAGE} (${(LAST_PAGE + 1) * PAGE_SIZE} loaded); ` +
@@ -288,7 +443,10 @@ export const browserSuite: BenchSuite = {
       progress('cold start');
       rows.push(...(await coldStart(app)));
       progress('submit to rows');
-      rows.push(await submitToRows(app));
+      const submitted = await submitToRows(app);
+      rows.push(...submitted);
+      progress('decrypt in the page');
+      rows.push(await decryptInBrowser(app, submitted[0].reference));
       progress(`long scroll to page ${LAST_PAGE}`);
       rows.push(await longScroll(app));
       progress('opening a result');
@@ -297,6 +455,8 @@ export const browserSuite: BenchSuite = {
       return rows;
     } finally {
       await app?.resetDemo().catch(() => undefined);
+      await benchContext?.close().catch(() => undefined);
+      benchContext = undefined;
       await app?.close();
       if (ownDist) {
         removeWebBuild();

@@ -31,6 +31,17 @@ export const PROBE_SCRIPT = String.raw`(function () {
     row: function (index) {
       return !!document.querySelector('[data-testid="search-result-' + index + '"]');
     },
+    // the rows that fit the list's visible height are all in the document, from the first one down
+    screenful: function () {
+      var list = document.querySelector('[data-testid="refresh-list-rows"]');
+      if (!list || !document.querySelector('[data-testid="search-result-0"]')) return false;
+      var bottom = list.getBoundingClientRect().bottom;
+      for (var i = 0; ; i++) {
+        var row = document.querySelector('[data-testid="search-result-' + i + '"]');
+        if (!row) return false;
+        if (row.getBoundingClientRect().bottom >= bottom) return true;
+      }
+    },
     noRows: function () {
       return !document.querySelector('[data-testid^="search-result-"]');
     },
@@ -126,6 +137,13 @@ export const PROBE_SCRIPT = String.raw`(function () {
         })();
       });
     },
+    /** Rows that fit the result list's visible height (a row cut at the bottom counts). */
+    rowsThatFit: function () {
+      var list = document.querySelector('[data-testid="refresh-list-rows"]');
+      var row = document.querySelector('[data-testid="search-result-0"]');
+      if (!list || !row) throw new Error('no result rows');
+      return Math.ceil(list.getBoundingClientRect().height / row.getBoundingClientRect().height);
+    },
     rowsInDocument: function () {
       return document.querySelectorAll('[data-testid^="search-result-"]').length;
     },
@@ -166,6 +184,37 @@ export const PROBE_SCRIPT = String.raw`(function () {
     watch('bare', 'bare');
   }
 })();`;
+
+/**
+ * The page that times the app's own decryption in the browser: `window.__decrypt.time(address, samples,
+ * batch)` fetches the search answer at `address` once, then times the day key, `AESUtil.decrypt` and
+ * `JSON.parse` of it, `batch` calls to a sample; it resolves with the median ms per call. The script is
+ * the app's module bundled on its own.
+ */
+export const DECRYPT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>decrypt</title></head>
+<body><script src="/__bench/aes_util.js"></script><script>
+window.__decrypt = {
+  time: async function (address, samples, batch) {
+    var AESUtil = window.__aesUtil.AESUtil;
+    var response = await fetch(address);
+    if (!response.ok) throw new Error('HTTP ' + response.status);
+    var text = JSON.parse(await response.text());
+    var once = function () { return JSON.parse(AESUtil.decrypt(AESUtil.getAesKey(), text)); };
+    var rows = once().content.length;
+    for (var w = 0; w < 20; w++) once();
+    var times = [];
+    for (var s = 0; s < samples; s++) {
+      var start = performance.now();
+      for (var i = 0; i < batch; i++) once();
+      times.push((performance.now() - start) / batch);
+    }
+    times.sort(function (a, b) { return a - b; });
+    var mid = times.length >> 1;
+    return { ms: times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2, rows: rows, chars: text.length };
+  },
+};
+</script></body></html>`;
 
 /**
  * The floor of a cold start from the same server: a page with no framework that draws a heading and a

@@ -1,5 +1,5 @@
-// The web build's JavaScript, gzipped: every chunk together and the entry chunk that the page loads
-// before its first frame. Run alone with `npm run bench:size` (add `-- --dist dist` to measure an
+// The web build's JavaScript, gzipped: what the page loads before its first frame (the chunks its
+// script tags name), which has a target, and every chunk together. Run alone with `npm run bench:size` (add `-- --dist dist` to measure an
 // existing export instead of a fresh one).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import os from 'node:os';
@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 
 import { exportWebBuild } from '../e2e/web_build';
 
-export const TARGET_KB = 350;
+/** The first load's JavaScript, gzipped, at most. */
+export const TARGET_KB = 260;
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 export interface ChunkSize {
@@ -24,8 +25,8 @@ export interface BundleSize {
   totalGzipKB: number;
   entryGzipKB: number;
   targetKB: number;
+  /** The first load is within the target. */
   met: boolean;
-  entryMet: boolean;
 }
 
 const kb = (bytes: number) => bytes / 1024;
@@ -70,8 +71,7 @@ export function measureBundle(distDir: string): BundleSize {
     totalGzipKB,
     entryGzipKB,
     targetKB: TARGET_KB,
-    met: totalGzipKB < TARGET_KB,
-    entryMet: entryGzipKB < TARGET_KB,
+    met: entryGzipKB <= TARGET_KB,
   };
 }
 
@@ -88,12 +88,13 @@ export function bundleSizeBench(distDir?: string): BundleSize {
 }
 
 export function formatBundleSize(size: BundleSize): string {
-  const verdict = (met: boolean) => `under ${size.targetKB} KB: ${met ? 'met' : 'MISSED'}`;
+  const margin = Math.abs(size.targetKB - size.entryGzipKB).toFixed(1);
+  const verdict = `≤ ${size.targetKB} KB: ${size.met ? `met (${margin} KB to spare)` : `MISSED by ${margin} KB`}`;
   const lines = [
     '| JavaScript (gzip -9) | KB | target |',
     '|---|---:|---|',
-    `| all chunks | ${size.totalGzipKB.toFixed(1)} | ${verdict(size.met)} |`,
-    `| entry chunk alone | ${size.entryGzipKB.toFixed(1)} | ${verdict(size.entryMet)} |`,
+    `| first load (the chunks index.html loads) | ${size.entryGzipKB.toFixed(1)} | ${verdict} |`,
+    `| all chunks, with those loaded on demand | ${size.totalGzipKB.toFixed(1)} | |`,
     ...size.chunks.map(
       (c) =>
         `| ${c.entry ? 'entry' : 'on demand'}: ${c.file} (${kb(c.bytes).toFixed(1)} KB raw) | ${kb(c.gzipBytes).toFixed(1)} | |`,
@@ -102,10 +103,25 @@ export function formatBundleSize(size: BundleSize): string {
   return `${lines.join('\n')}\n\nKB = 1024 bytes.`;
 }
 
-/** For `npm run bench`: sizes are not timings, so this section brings its own table. */
+/** For `npm run bench`: sizes are not timings, so this section brings its own table and its target. */
 export const bundleSizeSection = {
   title: 'Web build JavaScript, gzipped (one fresh export: sizes do not vary between runs)',
-  run: (): string[] => formatBundleSize(bundleSizeBench()).split('\n'),
+  run: () => {
+    const size = bundleSizeBench();
+    const margin = Math.abs(size.targetKB - size.entryGzipKB).toFixed(1);
+    return {
+      lines: formatBundleSize(size).split('\n'),
+      targets: [
+        {
+          name: 'First-load JavaScript, gzipped',
+          figure: `${size.entryGzipKB.toFixed(1)} KB`,
+          target: `≤ ${size.targetKB} KB`,
+          met: size.met,
+          by: `${margin} KB`,
+        },
+      ],
+    };
+  },
 };
 
 if (require.main === module) {

@@ -8,8 +8,20 @@ import type { BenchRow, BenchSuite } from './harness';
 
 /** Every benchmark behind `npm run bench`; add new suites here. */
 const allSuites: BenchSuite[] = [decryptSuite, browserSuite];
+/** A target of the run, for the summary at the top of the results. */
+interface TargetLine {
+  name: string;
+  figure: string;
+  target: string;
+  met: boolean;
+  /** How far from the target, either way. */
+  by: string;
+}
+
 /** Results that are not timings, each printing its own table. */
-const allSections: { title: string; run(): string[] }[] = [bundleSizeSection];
+const allSections: { title: string; run(): { lines: string[]; targets: TargetLine[] } }[] = [
+  bundleSizeSection,
+];
 
 // `--only <words>`: run just the suites and sections whose title contains one of the words
 // (case-insensitive, comma-separated), and replace only their parts of docs/benchmarks.md.
@@ -46,6 +58,8 @@ function replaceParts(file: string, parts: { title: string; lines: string[] }[])
   return text + '\n';
 }
 
+const TARGETS_TITLE = 'Targets, met or missed in this run';
+
 function fmt(ms: number): string {
   return ms < 0.1 ? ms.toFixed(4) : ms < 10 ? ms.toFixed(3) : ms.toFixed(1);
 }
@@ -73,6 +87,35 @@ function table(rows: BenchRow[]): string[] {
   return lines;
 }
 
+/** A row's target as a summary line: the ratio shown, the goal, met or missed by how much. */
+function rowTarget(row: BenchRow): TargetLine | null {
+  const target = row.target;
+  if (!target || target.maxRatio === undefined) return null;
+  const ratio = row.ours / row.reference;
+  // a row may hold a condition beside its ratio (the long scroll's element bound): its own row says which
+  const otherCondition = !target.met && ratio <= target.maxRatio;
+  return {
+    name: `${row.name}, against ${row.referenceName}`,
+    figure: `${ratio.toFixed(2)}× (${fmt(row.ours)} / ${fmt(row.reference)} ms)`,
+    target: `≤ ${target.maxRatio}×`,
+    met: target.met,
+    by: otherCondition
+      ? 'its other condition (see its row)'
+      : `${Math.abs(target.maxRatio - ratio).toFixed(2)}×`,
+  };
+}
+
+function summary(targets: TargetLine[]): string[] {
+  return [
+    '| Target | Measured | Goal | Verdict |',
+    '|---|---:|---|---|',
+    ...targets.map(
+      (t) =>
+        `| ${t.name} | ${t.figure} | ${t.target} | ${t.met ? `met (${t.by} to spare)` : `MISSED by ${t.by}`} |`,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const out = [
     '# Benchmarks',
@@ -82,24 +125,31 @@ async function main(): Promise<void> {
     `Node ${process.version} on ${process.platform}/${process.arch}, ${new Date().toISOString().slice(0, 10)}.`,
   ];
   const parts: { title: string; lines: string[] }[] = [];
+  const targets: TargetLine[] = [];
   for (const suite of suites) {
     const rows = await suite.run();
     const lines = table(rows);
     console.log(`\n${suite.title}\n${lines.join('\n')}`);
     parts.push({ title: suite.title, lines });
+    targets.push(...rows.map(rowTarget).filter((t): t is TargetLine => t !== null));
   }
   for (const section of sections) {
-    const lines = section.run();
+    const { lines, targets: own } = section.run();
     console.log(`\n${section.title}\n${lines.join('\n')}`);
     parts.push({ title: section.title, lines });
+    targets.push(...own);
   }
+  const summaryLines = summary(targets);
+  console.log(`\n${TARGETS_TITLE}\n${summaryLines.join('\n')}`);
   const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
   mkdirSync(path.dirname(file), { recursive: true });
+  // a partial run leaves the summary of the last full run as it was: it would list only some targets
   if (only && existsSync(file)) {
     writeFileSync(file, replaceParts(readFileSync(file, 'utf8'), parts));
     console.log(`\nthose parts replaced in docs/benchmarks.md`);
     return;
   }
+  out.push('', `## ${TARGETS_TITLE}`, '', ...summaryLines);
   for (const { title, lines } of parts) out.push('', `## ${title}`, '', ...lines);
   writeFileSync(file, out.join('\n') + '\n');
   console.log('\nwritten to docs/benchmarks.md');
