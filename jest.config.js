@@ -8,8 +8,9 @@ const buildTests = '\\.build\\.test\\.ts$';
  * the client uses Node's own sockets.
  */
 module.exports = {
-  // Time-based cases run on fake timers; this limit only has to hold on a loaded shared machine.
-  testTimeout: 30_000,
+  // Time-based cases run on fake timers; this limit only has to hold on a loaded shared machine, where a
+  // file's first test also pays for transforming much of the toolkit on a cold cache (over 20 s seen).
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'android',

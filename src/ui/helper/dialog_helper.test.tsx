@@ -42,9 +42,6 @@ function tapButton(name: string): () => void {
   };
 }
 
-// the first render transforms much of the toolkit, which alone can pass the default limit on a busy machine
-jest.setTimeout(20000);
-
 let closeApp: jest.SpyInstance;
 let log: jest.Mock<void, [string]>;
 

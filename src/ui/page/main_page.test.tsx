@@ -12,9 +12,6 @@ import { resetDialogs } from '../../test_kit/dialogs';
 import { pressBack, renderRouteStack, settle, stackNames } from '../../test_kit/lifecycle';
 import { settingKeys } from '../../config/manager/settings_keys';
 
-// the first render transforms much of the toolkit, which alone can pass the default limit on a busy machine
-jest.setTimeout(20000);
-
 let exitApp: jest.SpyInstance;
 let closeApp: jest.SpyInstance;
 

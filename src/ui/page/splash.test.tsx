@@ -23,9 +23,6 @@ jest.mock('expo-application', () => ({
   applicationId: 'com.pelvo.tavio',
 }));
 
-// the first render transforms much of the toolkit, which alone can pass the default limit on a busy machine
-jest.setTimeout(20000);
-
 let report: jest.SpyInstance;
 let exitApp: jest.SpyInstance;
 

@@ -59,9 +59,6 @@ const tapOutside = (): void => {
   fireEvent.press(screen.getByTestId('dialog-barrier'));
 };
 
-// the first render transforms much of the toolkit, which alone can pass the default limit on a busy machine
-jest.setTimeout(20000);
-
 let checkUpdate: jest.SpyInstance;
 let endProcess: jest.SpyInstance;
 let launchURL: jest.SpyInstance;
