@@ -12,6 +12,7 @@ import {
   utf8DecodeFast,
   utf8Encode,
 } from './aes_util';
+import { bomCases, utf8Cases } from '../test_kit/utf8_cases';
 
 const IV = AESUtil.DEFAULT_IV;
 const KEY = '0123456789abcdef';
@@ -95,18 +96,7 @@ describe('decrypt', () => {
 
 describe('UTF-8', () => {
   const reference = new TextDecoder('utf-8');
-  it.each([
-    ['truncated 3-byte sequence', [0xe5, 0xaf]],
-    ['stray continuation bytes', [0x80, 0xbf, 0x41]],
-    ['overlong encoding of "/"', [0xc0, 0xaf]],
-    ['overlong 3-byte', [0xe0, 0x80, 0xaf]],
-    ['encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['invalid lead bytes', [0xf5, 0xfe, 0xff]],
-    ['truncated 4-byte at the end', [0x41, 0xf0, 0x9f, 0x98]],
-    ['broken sequence followed by a valid one', [0xe5, 0x41, 0xe5, 0xaf, 0x86]],
-    ['valid mix', [0x61, 0xc3, 0xa9, 0xe5, 0xaf, 0x86, 0xf0, 0x9f, 0x98, 0x80]],
-  ])('decodes %s as browsers do', (_label, bytes) => {
+  it.each(utf8Cases)('decodes %s as browsers do', (_label, bytes) => {
     const input = Uint8Array.from(bytes);
     expect(utf8Decode(input)).toBe(reference.decode(input));
   });
@@ -219,20 +209,11 @@ function createDecipherText(text: string): string {
 
 describe('UTF-8 through the platform decoder', () => {
   it.each([
-    ['a leading BOM, kept', [0xef, 0xbb, 0xbf, 0x41]],
-    ['two BOMs', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]],
-    ['a BOM after text', [0x41, 0xef, 0xbb, 0xbf]],
-    ['a truncated BOM', [0xef, 0xbb]],
-    ['truncated 3-byte sequence', [0xe5, 0xaf]],
-    ['stray continuation bytes', [0x80, 0xbf, 0x41]],
-    ['overlong encoding of "/"', [0xc0, 0xaf]],
-    ['overlong 3-byte', [0xe0, 0x80, 0xaf]],
-    ['encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['invalid lead bytes', [0xf5, 0xfe, 0xff]],
-    ['truncated 4-byte at the end', [0x41, 0xf0, 0x9f, 0x98]],
-    ['broken sequence followed by a valid one', [0xe5, 0x41, 0xe5, 0xaf, 0x86]],
-    ['a NUL', [0x41, 0x00, 0x42]],
+    ...bomCases,
+    ['a BOM after text', [0x41, 0xef, 0xbb, 0xbf]] as const,
+    ['a truncated BOM', [0xef, 0xbb]] as const,
+    ...utf8Cases,
+    ['a NUL', [0x41, 0x00, 0x42]] as const,
   ])('gives what utf8Decode gives for %s', (_label, bytes) => {
     const input = Uint8Array.from(bytes);
     expect(utf8DecodeFast(input)).toBe(utf8Decode(input));

@@ -1,25 +1,13 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { utf8Decode } from './aes_util';
+import { bomCases, utf8Cases } from '../test_kit/utf8_cases';
 
 // On the phone the platform decoder is the one Expo's runtime installs: it must agree with ours.
 describe("Expo's TextDecoder, as the app makes it", () => {
   const decoder = new ExpoTextDecoder('utf-8', { ignoreBOM: true });
 
-  it.each([
-    ['a leading BOM', [0xef, 0xbb, 0xbf, 0x41]],
-    ['two BOMs', [0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf]],
-    ['truncated 3-byte sequence', [0xe5, 0xaf]],
-    ['stray continuation bytes', [0x80, 0xbf, 0x41]],
-    ['overlong encoding of "/"', [0xc0, 0xaf]],
-    ['overlong 3-byte', [0xe0, 0x80, 0xaf]],
-    ['encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['invalid lead bytes', [0xf5, 0xfe, 0xff]],
-    ['truncated 4-byte at the end', [0x41, 0xf0, 0x9f, 0x98]],
-    ['broken sequence followed by a valid one', [0xe5, 0x41, 0xe5, 0xaf, 0x86]],
-    ['valid mix', [0x61, 0xc3, 0xa9, 0xe5, 0xaf, 0x86, 0xf0, 0x9f, 0x98, 0x80]],
-  ])('decodes %s as utf8Decode does', (_label, bytes) => {
+  it.each([...bomCases, ...utf8Cases])('decodes %s as utf8Decode does', (_label, bytes) => {
     const input = Uint8Array.from(bytes);
     expect(decoder.decode(input)).toBe(utf8Decode(input));
   });
