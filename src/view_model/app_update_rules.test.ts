@@ -3,6 +3,7 @@ import { AppRepository } from '../service/app_repository';
 import { captureLog } from '../test_kit/log';
 import { AppExit } from '../utils/app_exit';
 import { checkForUpdate, parseBuildNum } from './app_update_rules.android';
+import { track } from '../test_kit/promises';
 
 // Jest resolves the Android faces; the installed package is set per test.
 const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
@@ -18,21 +19,6 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
 }));
-
-function track<T>(promise: Promise<T>) {
-  const state: { settled: boolean; value?: T; error?: unknown } = { settled: false };
-  promise.then(
-    (value) => {
-      state.settled = true;
-      state.value = value;
-    },
-    (error: unknown) => {
-      state.settled = true;
-      state.error = error;
-    },
-  );
-  return state;
-}
 
 async function flush() {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,16 +10,7 @@ import { AppExit } from '../../utils/app_exit';
 import { DialogHelper } from './dialog_helper';
 import { DialogHost, showDialog } from './dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
-
-/** Follows a promise without awaiting it, so a test can look at it while the dialog is up. */
-function track<T>(promise: Promise<T>) {
-  const state: { settled: boolean; value?: T } = { settled: false };
-  void promise.then((value) => {
-    state.settled = true;
-    state.value = value;
-  });
-  return state;
-}
+import { track } from '../../test_kit/promises';
 
 async function flush() {
   await act(async () => {

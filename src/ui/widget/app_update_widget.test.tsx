@@ -8,6 +8,7 @@ import { LaunchUtil } from '../../utils/launch_util';
 import { DialogHost } from '../helper/dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
+import { track } from '../../test_kit/promises';
 
 // Jest resolves the Android faces; the installed package is set per test.
 const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
@@ -26,20 +27,6 @@ jest.mock('expo-constants', () => ({
 
 function record(map: Record<string, unknown>) {
   return AppUpdateInfo.fromMap(map);
-}
-
-function track<T>(promise: Promise<T>) {
-  const state: { settled: boolean; error?: unknown } = { settled: false };
-  promise.then(
-    () => {
-      state.settled = true;
-    },
-    (error: unknown) => {
-      state.settled = true;
-      state.error = error;
-    },
-  );
-  return state;
 }
 
 async function flush() {
