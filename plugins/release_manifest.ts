@@ -76,7 +76,7 @@ export function adjustReleaseManifest(
   return manifest;
 }
 
-export const withReleaseManifest: ConfigPlugin<ReleaseManifestOptions> = (config, options) =>
+const withReleaseManifest: ConfigPlugin<ReleaseManifestOptions> = (config, options) =>
   withAndroidManifest(config, (mod) => {
     mod.modResults = adjustReleaseManifest(mod.modResults, options);
     return mod;

@@ -17,9 +17,9 @@ export interface DemoOptions {
   routes?: DemoRoutes[];
 }
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 // the page names the hashed files of one build: it is asked for again on every start
-export const REVALIDATE = 'no-cache';
+const REVALIDATE = 'no-cache';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,12 +92,13 @@ function compressed(raw: Buffer, ext: string): Served['bodies'] {
 // one compression of each file per process, however many servers a test run starts on the same build
 const compressedCache = new Map<string, Served['bodies']>();
 
-function compressedFile(file: string, raw: Buffer): Served['bodies'] {
+/** The bodies of what `file` holds; the file is read and compressed only when it is not cached yet. */
+function compressedFile(file: string, ext: string, read: () => Buffer): Served['bodies'] {
   const { size, mtimeMs } = statSync(file);
-  const key = `${file}\0${size}\0${mtimeMs}`;
+  const key = `${file}\0${ext}\0${size}\0${mtimeMs}`;
   let bodies = compressedCache.get(key);
   if (!bodies) {
-    bodies = compressed(raw, path.extname(file).toLowerCase());
+    bodies = compressed(read(), ext);
     compressedCache.set(key, bodies);
   }
   return bodies;
@@ -137,12 +138,16 @@ function loadBuild(distDir: string): { files: Map<string, Served>; page: Served 
     files.set(urlPath, {
       type: TYPES[ext] ?? 'application/octet-stream',
       cacheControl: isHashedFile(urlPath) ? IMMUTABLE : REVALIDATE,
-      bodies: compressedFile(file, readFileSync(file)),
+      bodies: compressedFile(file, ext, () => readFileSync(file)),
     });
   }
   const fonts = paths.filter((p) => FONTS.has(path.extname(p).toLowerCase()));
-  const html = Buffer.from(withFontPreloads(readFileSync(path.join(distDir, 'index.html'), 'utf8'), fonts));
-  const page = { type: TYPES['.html'], cacheControl: REVALIDATE, bodies: compressed(html, '.html') };
+  const index = path.join(distDir, 'index.html');
+  // the font names come from the same export as the page, so the page's own file stamps its version
+  const bodies = compressedFile(index, '.html', () =>
+    Buffer.from(withFontPreloads(readFileSync(index, 'utf8'), fonts)),
+  );
+  const page = { type: TYPES['.html'], cacheControl: REVALIDATE, bodies };
   return { files, page };
 }
 

@@ -29,6 +29,11 @@ export async function readJsonBody(c: Context): Promise<{ body: unknown } | Resp
 }
 
 /** The names of `value` that are not in `known`, for a 400 that lists them. */
+/** A JSON object, not an array or null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function unknownNames(value: Record<string, unknown>, known: readonly string[]): string | null {
   const unknown = Object.keys(value).filter((name) => !known.includes(name));
   return unknown.length === 0

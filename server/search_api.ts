@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import { DEMO_AES_IV } from '../src/config/env';
 import type { DemoRoutes } from './app';
-import { readJsonBody, unknownNames } from './control';
+import { isRecord, readJsonBody, unknownNames } from './control';
 import { findShares, type Share } from './catalogue';
 import { dayKey, encryptText, sealBody } from './crypto';
 
@@ -89,14 +89,10 @@ function nonNegative(text: string | null, fallback: number): number {
   return text !== null && Number.isInteger(value) && value >= 0 ? value : fallback;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The paths a knob may be limited to. */
-export const KNOB_PATHS = ['/api/disk', '/api/version/latest'] as const;
+const KNOB_PATHS = ['/api/disk', '/api/version/latest'] as const;
 /** Longer than any request limit of the app, short enough that a typo does not hang a test run. */
-export const MAX_LATENCY_MS = 60_000;
+const MAX_LATENCY_MS = 60_000;
 
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const oneOf = (names: readonly string[]) => (value: unknown) =>

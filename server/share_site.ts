@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 
 import type { DemoRoutes } from './app';
 import { CATALOGUE, type Share } from './catalogue';
-import { readJsonBody, unknownNames } from './control';
+import { isRecord, readJsonBody, unknownNames } from './control';
 
 /**
  * The share site's in-app pages (reached through the "/tp" rewrite of a share address) and the file
@@ -147,12 +147,10 @@ export function shareSiteRoutes(options: ShareSiteOptions = {}): DemoRoutes {
       const read = await readJsonBody(c);
       if (read instanceof Response) return read;
       const body = read.body;
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        return c.json({ error: 'the body must be { "mode": … }' }, 400);
-      }
-      const unknown = unknownNames(body as Record<string, unknown>, ['mode']);
+      if (!isRecord(body)) return c.json({ error: 'the body must be { "mode": … }' }, 400);
+      const unknown = unknownNames(body, ['mode']);
       if (unknown) return c.json({ error: unknown }, 400);
-      const wanted = (body as { mode?: unknown }).mode;
+      const wanted = body.mode;
       if (!(SHARE_PAGE_MODES as readonly unknown[]).includes(wanted)) {
         return c.json({ error: `mode must be one of ${SHARE_PAGE_MODES.join(', ')}` }, 400);
       }

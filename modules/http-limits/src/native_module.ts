@@ -1,6 +1,6 @@
 import type { HttpLimitsNative } from './types';
 
-/** Under plain Node the request layer holds its limits on its own sockets. */
+/** Off Android there is no such module: under Node the request layer holds its limits on its own sockets, and a browser's client takes none from a page. */
 export function nativeModule(): HttpLimitsNative | null {
   return null;
 }
