@@ -90,7 +90,7 @@ export function aes128DecryptionKey(key: Uint8Array): Int32Array {
   return dk;
 }
 
-const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+export const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 function swapWords(words: Int32Array): void {
   for (let i = 0; i < words.length; i++) {

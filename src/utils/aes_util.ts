@@ -1,5 +1,5 @@
 import { Config } from '../config/env';
-import { aes128CbcDecryptInPlace, aes128DecryptionKey } from './aes128';
+import { aes128CbcDecryptInPlace, aes128DecryptionKey, LITTLE_ENDIAN } from './aes128';
 import { md5 } from './md5';
 import { DateUtil } from './tools';
 
@@ -146,11 +146,10 @@ const B64_WORD = [18, 12, 6, 0].map((shift) => {
   for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i << shift;
   return table;
 });
-const littleEndian = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 const asciiEncoder: { encodeInto(text: string, into: Uint8Array): unknown } | undefined = (() => {
   try {
     const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
-    return littleEndian && typeof encoder?.encodeInto === 'function' ? encoder : undefined;
+    return LITTLE_ENDIAN && typeof encoder?.encodeInto === 'function' ? encoder : undefined;
   } catch {
     return undefined;
   }

@@ -1,9 +1,8 @@
 import type { KeyValueBackend } from './key_value_backend';
 import { preferencesBackend } from './preferences_backend';
-import { storedText } from './settings_keys';
+import { storedText, type StoredValue } from './settings_keys';
 
-// lists are kept whole as read, so that a damaged one still yields its good entries
-type Stored = boolean | number | string | unknown[];
+type Stored = Exclude<StoredValue, readonly string[]> | string[];
 
 /**
  * The key-value preferences store: every value is loaded once when the store opens, so reads are
@@ -40,7 +39,13 @@ export class Preferences {
     for (const [key, text] of Object.entries(raw)) {
       try {
         const value: unknown = JSON.parse(text);
-        if (isStored(value)) cache.set(key, value);
+        // a damaged list keeps its good entries, sorted out once here rather than on every read
+        if (Array.isArray(value))
+          cache.set(
+            key,
+            value.filter((item): item is string => typeof item === 'string'),
+          );
+        else if (isStored(value)) cache.set(key, value);
       } catch {
         // not ours or damaged: read as missing
       }
@@ -65,9 +70,7 @@ export class Preferences {
 
   getStringList(key: string): string[] | undefined {
     const value = this._cache.get(key);
-    return Array.isArray(value)
-      ? value.filter((item): item is string => typeof item === 'string')
-      : undefined;
+    return Array.isArray(value) ? [...value] : undefined;
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -92,7 +95,7 @@ export class Preferences {
     await this._backend.removeItem(key);
   }
 
-  private async _write(key: string, value: boolean | number | string | string[]): Promise<void> {
+  private async _write(key: string, value: Stored): Promise<void> {
     this._cache.set(key, value);
     await this._backend.setItem(key, storedText(value));
   }
@@ -105,10 +108,10 @@ export const testSeam = {
   },
 };
 
+/** A stored scalar; lists are sorted out where the store opens. */
 function isStored(value: unknown): value is Stored {
   if (typeof value === 'boolean' || typeof value === 'string') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  return Array.isArray(value);
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 export type { KeyValueBackend };

@@ -1,13 +1,9 @@
 import { useFonts } from 'expo-font';
 
-/** The font families the app ships; "system" is the platform's own and needs no file. */
-export const appFonts = {
-  kuaile: require('../../../assets/fonts/kuaile.ttf'),
-  iconfont: require('../../../assets/fonts/iconfont.ttf'),
-};
+import { appFontFiles } from './app_font_files';
 
 /** True once the fonts can be drawn; a font that fails to load falls back rather than holding the app. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
+  const [loaded, error] = useFonts(appFontFiles);
   return loaded || error !== null;
 }

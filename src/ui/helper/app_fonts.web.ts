@@ -1,10 +1,5 @@
+import { appFontFiles } from './app_font_files';
 import type { useAppFonts as nativeUseAppFonts } from './app_fonts';
-
-/** The font families the app ships; "system" is the platform's own and needs no file. */
-export const appFonts: Record<string, unknown> = {
-  kuaile: require('../../../assets/fonts/kuaile.ttf'),
-  iconfont: require('../../../assets/fonts/iconfont.ttf'),
-};
 
 const STYLE_ID = 'app-fonts';
 
@@ -36,7 +31,7 @@ export const useAppFonts: typeof nativeUseAppFonts = () => {
   if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
     const style = document.createElement('style');
     style.id = STYLE_ID;
-    style.textContent = fontFaceRules(appFonts);
+    style.textContent = fontFaceRules(appFontFiles);
     document.head.appendChild(style);
   }
   return true;

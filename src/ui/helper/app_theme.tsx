@@ -3,6 +3,9 @@ import { createContext, useContext } from 'react';
 
 import type { ThemeData } from '../../view_model/theme_model';
 
+/** Secondary text where no fixed colour is asked: darker than the toolkit's grey, 4.6:1 on white. */
+export const secondaryTextGrey = '#757575';
+
 /** The theme of the application root, for the views that draw text and colours of their own. */
 export const AppThemeContext = createContext<ThemeData | null>(null);
 

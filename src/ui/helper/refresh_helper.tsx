@@ -6,6 +6,7 @@ import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { refreshIndicatorHeight, useRefreshIndicator } from '../widget/refresh_list';
 import { Text } from '../widget/text';
 import { refreshTextsEn, type RefreshTexts } from './refresh_texts';
+import { secondaryTextGrey } from './app_theme';
 
 const RefreshTextsContext = createContext<RefreshTexts>(refreshTextsEn);
 
@@ -13,8 +14,7 @@ export function RefreshTextsProvider({ texts, children }: { texts: RefreshTexts;
   return <RefreshTextsContext.Provider value={texts}>{children}</RefreshTextsContext.Provider>;
 }
 
-// darker than the toolkit's grey: 4.6:1 on white, as small text needs
-const grey = '#757575';
+const grey = secondaryTextGrey;
 
 // The footer's icons are plain views rather than glyphs: the footer's text is its label and nothing
 // else. They are drawn on the 24-unit grid of the other icons, `gridScale` pixels a unit, and scaled down

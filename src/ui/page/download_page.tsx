@@ -15,6 +15,7 @@ import { AppBar, AppBarAction } from '../widget/app_bar';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
 import { AppWebView, type WebViewController } from '../widget/web_view';
+import { secondaryTextGrey } from '../helper/app_theme';
 
 const loadingHint = '若一直加载打不开，请关闭以后重新打开';
 
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
   gap: { height: 20 },
-  hint: { color: '#757575', fontSize: 15, textAlign: 'center' },
+  hint: { color: secondaryTextGrey, fontSize: 15, textAlign: 'center' },
 });

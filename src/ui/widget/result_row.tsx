@@ -4,6 +4,7 @@ import type { SearchItem } from '../../service/app_repository';
 import { itemText } from '../../view_model/home_model';
 import { clipRowText } from '../helper/row_text';
 import { Text } from './text';
+import { secondaryTextGrey } from '../helper/app_theme';
 
 /** Every row is this high, so the list can place rows without measuring them. */
 export const resultRowHeight = 66;
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   name: { flex: 1, fontSize: 16, color: '#212121' },
-  size: { width: 50, textAlign: 'right', color: '#757575', fontSize: 14 },
+  size: { width: 50, textAlign: 'right', color: secondaryTextGrey, fontSize: 14 },
   chevron: {
     width: 9,
     height: 9,

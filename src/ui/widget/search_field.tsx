@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { noFocusRing } from '../helper/focus_ring';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { TextInput } from './text';
+import { secondaryTextGrey } from '../helper/app_theme';
 
 export interface SearchFieldProps {
   /** What the field shows whenever `epoch` changes. */
@@ -46,7 +47,7 @@ export function SearchField({
           setShown(value);
         }}
         placeholder="请输入要搜索的内容"
-        placeholderTextColor="#757575"
+        placeholderTextColor={secondaryTextGrey}
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { ErrorType, type ViewStateError } from '../../provider/view_state';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
+import { secondaryTextGrey } from '../helper/app_theme';
 
-// darker than the toolkit's grey: 4.6:1 on white, as small text needs
-const grey = '#757575';
+const grey = secondaryTextGrey;
 const splash = 'rgba(0, 0, 0, 0.12)';
 
 /** Shown while a model waits for the load the screen depends on. */
