@@ -13,7 +13,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +21,7 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { UPLOAD_GUARD } from '../plugins/source_map_upload';
+import { SPLASH_COLOR, SPLASH_THEME } from '../plugins/splash_background';
 import { parseConfig } from '../src/config/env';
 
 /** The bare template of the SDK in use; the one shipped inside expo belongs to the next SDK. */
@@ -322,14 +322,9 @@ export function lookProblems(look: GeneratedLook, expected: ExpectedLook): strin
   color('iconBackground', expected.iconBackground, 'android.adaptiveIcon.backgroundColor');
 
   // one colour from the tap on the icon to the first page: starting window, then the app's window
-  item(
-    look.splashTheme,
-    'Theme.App.SplashScreen',
-    'android:windowBackground',
-    '@color/splashscreen_background',
-  );
+  item(look.splashTheme, SPLASH_THEME, 'android:windowBackground', `@color/${SPLASH_COLOR}`);
   item(look.appTheme, 'AppTheme', 'android:windowBackground', '@color/activityBackground');
-  color('splashscreen_background', expected.background, 'android.backgroundColor');
+  color(SPLASH_COLOR, expected.background, 'android.backgroundColor');
   color('activityBackground', expected.background, 'android.backgroundColor');
   return problems;
 }
@@ -444,7 +439,7 @@ async function readLook(res: string, template: string, work: string): Promise<Ge
   return {
     colors,
     appTheme: styleItemsOf(styles, 'AppTheme'),
-    splashTheme: styleItemsOf(styles, 'Theme.App.SplashScreen'),
+    splashTheme: styleItemsOf(styles, SPLASH_THEME),
     adaptive,
     mipmaps,
     ownIcon: existsSync(ownIcon) && digest(ownIcon) !== digest(templateIcon),
@@ -614,13 +609,12 @@ async function check(): Promise<Step[]> {
       ...lookIssues,
       `mipmaps per density: ${[...(look.mipmaps.get('xxxhdpi') ?? [])].sort().join(', ')}`,
       `adaptive icon: ${adaptive?.foreground} on ${adaptive?.background} (${look.colors.get('iconBackground')})`,
-      `starting window ${look.colors.get('splashscreen_background')}, app window ${look.colors.get('activityBackground')}`,
+      `starting window ${look.colors.get(SPLASH_COLOR)}, app window ${look.colors.get('activityBackground')}`,
     ]);
 
-    const appGradle = path.join(android, 'app', 'build.gradle');
     const sentryProperties = path.join(android, 'sentry.properties');
     const upload = sourceMapUploadProblems(
-      readFileSync(appGradle, 'utf8'),
+      gradle,
       existsSync(sentryProperties) ? readFileSync(sentryProperties, 'utf8') : undefined,
     );
     step(
@@ -652,14 +646,14 @@ async function check(): Promise<Step[]> {
         ? exportedAndroidBundle(JSON.parse(readFileSync(metadataFile, 'utf8')))
         : undefined;
       const bundleFile = bundle === undefined ? undefined : path.join(exportDir, bundle);
-      const head = bundleFile && existsSync(bundleFile) ? readFileSync(bundleFile).subarray(0, 8) : undefined;
-      const problems = bundleProblems(bundle, head);
+      const bytes = bundleFile && existsSync(bundleFile) ? readFileSync(bundleFile) : undefined;
+      const problems = bundleProblems(bundle, bytes?.subarray(0, 8));
       step(
         problems.length === 0,
         'Android bundle exports as Hermes bytecode',
         problems.length > 0 || !bundleFile
           ? problems
-          : [`${bundle} (${Math.round(statSync(bundleFile).size / 1024)} KB)`],
+          : [`${bundle} (${Math.round((bytes?.length ?? 0) / 1024)} KB)`],
       );
     }
   } finally {

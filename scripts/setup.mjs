@@ -6,14 +6,20 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Runs a command in the project folder with the terminal attached; exits with its status on failure. */
-export function run(command, args, options = {}) {
+/** Runs a command in the project folder with the terminal attached; returns its exit status. */
+export function runStatus(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) {
     console.error(`Could not run ${command}: ${result.error.message}`);
-    process.exit(1);
+    return 1;
   }
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  return result.status ?? 1;
+}
+
+/** Runs a command as `runStatus` does; exits with its status on failure. */
+export function run(command, args, options = {}) {
+  const status = runStatus(command, args, options);
+  if (status !== 0) process.exit(status);
 }
 
 function readJson(file) {
@@ -108,12 +114,15 @@ export function ensureChromium() {
     }
     missing.push('chromium');
   }
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
-  if (missing.length > 0 && canInstallWithApt()) {
+  let cjkFont = hasCjkFont();
+  if (!cjkFont) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  if (canInstallWithApt()) {
     console.log(`Installing for the browser tests: apt-get install -y ${missing.join(' ')}`);
     aptInstall(missing);
+    cjkFont = hasCjkFont();
   }
-  if (!hasCjkFont()) {
+  if (!cjkFont) {
     console.warn(
       'No font with Chinese glyphs was found: the screens will show empty boxes in pictures.\n' +
         'On Debian/Ubuntu: sudo apt-get install -y fonts-noto-cjk',

@@ -1,12 +1,11 @@
 // `npm test`: install what is missing, then lint, types, unit tests, build tests, the release check and
 // the browser tests. Every stage runs even when an earlier one fails, so the closing line of totals
 // always counts everything that ran; the exit status is non-zero when anything failed.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+import { ensureChromium, ensureDependencies, runStatus } from './setup.mjs';
 import { checkCounts, jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
 
 ensureDependencies();
@@ -22,11 +21,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-function runStage(command, args, env = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.error) console.error(`Could not run ${command}: ${result.error.message}`);
-  return result.status === 0;
-}
+const runStage = (command, args, env = {}) =>
+  runStatus(command, args, { env: { ...process.env, ...env } }) === 0;
 
 const check = (command, args) => () => checkCounts(runStage(command, args));
 
