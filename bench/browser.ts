@@ -17,7 +17,7 @@ import {
 import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { prepareWebBuild, removeWebBuild } from '../e2e/web_build';
 import { BARE_PAGE, DECRYPT_PAGE, PROBE_SCRIPT } from './browser_probe';
-import type { BenchRow, BenchSuite } from './harness';
+import { ratioTarget, type BenchRow, type BenchSuite } from './harness';
 
 export const LATENCY_MS = 100;
 const PAGE_SIZE = 20;
@@ -79,18 +79,6 @@ const benchRoutes: DemoRoutes = (app) => {
     return c.body(script, 200, { 'content-type': 'text/javascript; charset=utf-8' });
   });
 };
-
-/** A ratio target met with some to spare, or missed by how much. */
-export function ratioTarget(
-  maxRatio: number,
-  ours: number,
-  reference: number,
-): NonNullable<BenchRow['target']> {
-  const shown = ours / reference;
-  const met = shown <= maxRatio;
-  const margin = Math.abs(maxRatio - shown).toFixed(2);
-  return { maxRatio, met, label: `≤ ${maxRatio}× (${met ? `${margin}× to spare` : `missed by ${margin}×`})` };
-}
 
 function progress(text: string): void {
   process.stderr.write(`  browser: ${text}\n`);

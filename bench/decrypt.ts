@@ -4,7 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { CATALOGUE } from '../server/catalogue';
 import { dayKey, sealBody } from '../server/crypto';
 import { AESUtil } from '../src/utils/aes_util';
-import { interleavedMs, type BenchRow, type BenchSuite } from './harness';
+import { interleavedMs, ratioTarget, type BenchRow, type BenchSuite } from './harness';
 
 const IV = AESUtil.DEFAULT_IV;
 const MIB = 1 << 20;
@@ -67,19 +67,12 @@ export const decryptSuite: BenchSuite = {
         batch,
       );
       const [oursMs, referenceMs] = medians;
-      const shown = oursMs / referenceMs;
-      const margin = Math.abs(maxRatio - shown).toFixed(2);
-      const met = shown <= maxRatio;
       return {
         name,
         ours: oursMs,
         reference: referenceMs,
         referenceName: REFERENCE,
-        target: {
-          maxRatio,
-          met,
-          label: `≤ ${maxRatio}× (${met ? `${margin}× to spare` : `missed by ${margin}×`})`,
-        },
+        target: ratioTarget(maxRatio, oursMs, referenceMs),
         note:
           `plaintext ${bytes.toLocaleString('en')} bytes (${Math.round((100 * nonAscii) / bytes)}% of them in multi-byte characters), ` +
           `${(JSON.parse(body) as string).length.toLocaleString('en')} Base64 characters; ` +

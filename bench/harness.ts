@@ -6,8 +6,8 @@ export interface BenchRow {
   /** Median of the reference on the same input, in ms. */
   reference: number;
   referenceName: string;
-  /** What "good enough" means for this row, if anything: a time, or a ratio to the reference. */
-  target?: { maxMs?: number; maxRatio?: number; met: boolean; label?: string };
+  /** What "good enough" means for this row, if anything: a ratio to the reference. */
+  target?: { maxRatio?: number; met: boolean; label?: string };
   /** What the figures alone do not say (counts, conditions); printed in a column of its own. */
   note?: string;
 }
@@ -17,30 +17,11 @@ export interface BenchSuite {
   run(): BenchRow[] | Promise<BenchRow[]>;
 }
 
-/** Median wall time of `fn` in ms, after a warm-up, all in this process. */
-export function medianMs(
-  fn: () => unknown,
-  runs: number,
-  warmup = Math.max(3, Math.floor(runs / 10)),
-): number {
-  for (let i = 0; i < warmup; i++) fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = process.hrtime.bigint();
-    fn();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  const mid = times.length >> 1;
-  return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2;
-}
-
 export interface Interleaved {
   /** Median ms per call of each function, in the order given. */
   medians: number[];
   /** First over second, per sample: median and the middle half (25th–75th percentile). */
   ratio: { median: number; p25: number; p75: number };
-  samples: number;
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -84,6 +65,17 @@ export function interleavedMs(
   return {
     medians: times.map((xs) => quantile(sorted(xs), 0.5)),
     ratio: { median: quantile(r, 0.5), p25: quantile(r, 0.25), p75: quantile(r, 0.75) },
-    samples,
   };
+}
+
+/** A ratio target met with some to spare, or missed by how much. */
+export function ratioTarget(
+  maxRatio: number,
+  ours: number,
+  reference: number,
+): NonNullable<BenchRow['target']> {
+  const shown = ours / reference;
+  const met = shown <= maxRatio;
+  const margin = Math.abs(maxRatio - shown).toFixed(2);
+  return { maxRatio, met, label: `≤ ${maxRatio}× (${met ? `${margin}× to spare` : `missed by ${margin}×`})` };
 }

@@ -65,8 +65,7 @@ function fmt(ms: number): string {
 }
 
 function targetText(target: NonNullable<BenchRow['target']>): string {
-  const goal =
-    target.label ?? (target.maxRatio !== undefined ? `≤ ${target.maxRatio}×` : `< ${target.maxMs} ms`);
+  const goal = target.label ?? `≤ ${target.maxRatio}×`;
   return `${goal}: ${target.met ? 'met' : 'MISSED'}`;
 }
 

@@ -16,7 +16,6 @@ import {
   screenshot,
   setDemoKnobs,
   startDemo,
-  waitForText,
   type AppPage,
 } from './harness';
 
@@ -72,7 +71,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       consoleErrors,
       blockedRequests,
       openApp: (appPath) => openApp(page, baseUrl, appPath),
-      waitForText: (text, options) => waitForText(page, text, options),
       screenshot: (name) => screenshot(page, name),
       setDemoKnobs: (knobs) => setDemoKnobs(baseUrl, knobs),
       readDemoLog: <T>() => readDemoLog<T>(baseUrl),

@@ -11,7 +11,6 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
-  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -55,8 +54,6 @@ export interface AppPage extends DemoClient {
   blockedRequests: string[];
   /** Loads `path` (default "/") of the app and waits until React has drawn into #root. */
   openApp(path?: string): Promise<void>;
-  /** Waits until `text` is visible on the current page and returns its locator. */
-  waitForText(text: string | RegExp, options?: { timeout?: number; exact?: boolean }): Promise<Locator>;
   /** Saves a screenshot of the current page under e2e/artifacts/ and returns its path. */
   screenshot(name: string): Promise<string>;
 }
@@ -132,16 +129,6 @@ export async function guardLoopback(context: BrowserContext): Promise<string[]> 
 export async function openApp(page: Page, baseUrl: string, appPath = '/'): Promise<void> {
   await page.goto(`${baseUrl}${appPath.startsWith('/') ? '' : '/'}${appPath}`);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
-}
-
-export async function waitForText(
-  page: Page,
-  text: string | RegExp,
-  options: { timeout?: number; exact?: boolean } = {},
-): Promise<Locator> {
-  const locator = page.getByText(text, { exact: options.exact }).first();
-  await locator.waitFor({ state: 'visible', timeout: options.timeout });
-  return locator;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
@@ -249,7 +236,6 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
   };
 
   app.openApp = (appPath) => openApp(app.page, app.baseUrl, appPath);
-  app.waitForText = (text, opts) => waitForText(app.page, text, opts);
   app.screenshot = (name) => screenshot(app.page, name);
   app.setDemoKnobs = (knobs) => setDemoKnobs(app.baseUrl, knobs);
   app.readDemoLog = <T>() => readDemoLog<T>(app.baseUrl);
