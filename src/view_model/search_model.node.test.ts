@@ -97,6 +97,17 @@ const knob = (fault: KnobRule): FaultKind => ({
   arm: (page) => api.addKnob({ ...fault, pages: [page], times: 1 }),
 });
 
+// a short receive limit for the late answer only: the request that recovers keeps the app's own
+const receiveTimeOut: FaultKind = {
+  arm(page) {
+    Requests.limits = { ...savedLimits, receiveTimeout: 150 };
+    api.addKnob({ latencyMs: 300, pages: [page], times: 1 });
+  },
+  after() {
+    Requests.limits = savedLimits;
+  },
+};
+
 const serviceDown: FaultKind = {
   async arm() {
     pointRequestsAt(await deadAddress());
@@ -112,7 +123,7 @@ const MOMENTS: Moment[] = ['first load', 'later page', 'pull-down refresh'];
 // failures of the request itself are network errors; answers that cannot be read are any other failure
 const FAULTS: [string, FaultKind, ErrorType][] = [
   ['a service that is down', serviceDown, ErrorType.networkError],
-  ['a receive time-out', knob({ latencyMs: 300 }), ErrorType.networkError],
+  ['a receive time-out', receiveTimeOut, ErrorType.networkError],
   ['status 500', knob({ status: 500 }), ErrorType.networkError],
   ['status 404', knob({ status: 404 }), ErrorType.networkError],
   ['status 304 without a body', knob({ status: 304 }), ErrorType.defaultError],
@@ -129,9 +140,6 @@ const CASES = FAULTS.flatMap(([label, kind, errorType]) =>
 );
 
 describe('a failed request', () => {
-  beforeEach(() => {
-    Requests.limits = { connectTimeout: 1000, receiveTimeout: 150, sendTimeout: 150 };
-  });
   afterEach(() => {
     pointRequestsAt(demo.url);
   });
