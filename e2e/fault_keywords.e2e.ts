@@ -4,11 +4,14 @@
  */
 import { BLOCKED_KEYWORDS } from '../src/view_model/search_model';
 import type { LoggedRequest } from '../server/search_api';
-import { FIELD_HINT, openHome, seededRandom, submit, uncaught } from './fault_kit';
+import { FIELD_HINT, inParts, openHome, seededRandom, submit, uncaught } from './fault_kit';
 import { expect, test } from './fixtures';
 
 const SEED = 0x6b65_7977;
 const COUNT = 200;
+const PER_PART = 50;
+// fifty keywords take a few seconds on an idle machine
+const PART_LIMIT_MS = 120_000;
 
 // printable pieces only: the field is a single line, and a blank keyword is refused before any request
 const PIECES = {
@@ -58,36 +61,39 @@ function keywords(): string[] {
 }
 
 test.describe('keywords as typed', () => {
+  // parts of their own, each with its own limit, side by side on the workers there are
+  test.describe.configure({ mode: 'parallel' });
+
   test.afterEach(({ app }) => {
     expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
   });
 
-  test(`${COUNT} generated keywords reach the service exactly as typed`, async ({ app }) => {
-    test.setTimeout(120_000);
-    const typed = keywords();
-    const page = app.page;
-    await openHome(page, app.baseUrl);
-    for (const keyword of typed) await submit(page, keyword);
+  for (const [part, typed] of inParts(keywords(), PER_PART).entries()) {
+    const first = part * PER_PART;
+    test(`generated keywords ${first}–${first + typed.length - 1} of ${COUNT} reach the service exactly as typed`, async ({
+      app,
+    }) => {
+      test.setTimeout(PART_LIMIT_MS);
+      const page = app.page;
+      await openHome(page, app.baseUrl);
+      for (const keyword of typed) await submit(page, keyword);
 
-    const received = async () =>
-      (await app.readDemoLog<LoggedRequest[]>())
-        .filter((entry) => entry.path === '/api/disk')
-        .map((entry) => entry.query);
-    let queries = await received();
-    for (let tries = 0; queries.length < typed.length && tries < 100; tries++) {
-      await page.waitForTimeout(50);
-      queries = await received();
-    }
-    // requests in flight together may arrive in another order: compare whole queries, each once
-    const expected = typed.map((keyword) => [
-      ['name', keyword],
-      ['status', '1'],
-      ['page', '0'],
-      ['size', '20'],
-    ]);
-    const order = (queries: string[][][]) => queries.map((query) => JSON.stringify(query)).sort();
-    expect(order(queries)).toEqual(order(expected));
-    // and the field still shows the last keyword as typed
-    expect(await page.getByPlaceholder(FIELD_HINT).inputValue()).toBe(typed[typed.length - 1]);
-  });
+      const received = async () =>
+        (await app.readDemoLog<LoggedRequest[]>())
+          .filter((entry) => entry.path === '/api/disk')
+          .map((entry) => entry.query);
+      await expect.poll(async () => (await received()).length).toBe(typed.length);
+      // requests in flight together may arrive in another order: compare whole queries, each once
+      const expected = typed.map((keyword) => [
+        ['name', keyword],
+        ['status', '1'],
+        ['page', '0'],
+        ['size', '20'],
+      ]);
+      const order = (queries: string[][][]) => queries.map((query) => JSON.stringify(query)).sort();
+      expect(order(await received())).toEqual(order(expected));
+      // and the field still shows the last keyword as typed
+      expect(await page.getByPlaceholder(FIELD_HINT).inputValue()).toBe(typed[typed.length - 1]);
+    });
+  }
 });

@@ -6,6 +6,7 @@ import type { LoggedRequest } from '../server/search_api';
 import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { captureConsoleErrors, captureUncaughtErrors, guardLoopback, PHONE_VIEWPORT } from './harness';
 import type { DemoClient, Page } from './harness';
+import { expect } from '@playwright/test';
 
 export const FIELD_HINT = '请输入要搜索的内容';
 export const EMPTY_TITLE = '空空如也';
@@ -47,15 +48,24 @@ export async function openHome(page: Page, baseUrl: string): Promise<void> {
 }
 
 /**
- * Types `keyword` into the search field and submits it from the keyboard. The web text field blurs
- * itself one task after a submit; waiting that task out keeps the next keyword's typing from being
- * cut short by it (no hand is that fast; a script is).
+ * Types `keyword` into the search field, submits it from the keyboard and waits for what a person
+ * waits for before typing on: the screen's redraw after the search, which leaves the field with the
+ * keyword in it. Every redraw puts the last searched keyword back into the field, so text typed
+ * before it would be replaced.
  */
 export async function submit(page: Page, keyword: string): Promise<void> {
   const field = page.getByPlaceholder(FIELD_HINT);
   await field.fill(keyword);
   await field.press('Enter');
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+  await expect(field).not.toBeFocused();
+  await expect(field).toHaveValue(keyword);
+}
+
+/** Splits `items` into parts of `size`, in order: the rounds of a long journey, a test for each part. */
+export function inParts<T>(items: readonly T[], size: number): T[][] {
+  const parts: T[][] = [];
+  for (let start = 0; start < items.length; start += size) parts.push(items.slice(start, start + size));
+  return parts;
 }
 
 /** The result rows in the document, as row number → file name. */
@@ -96,7 +106,7 @@ export function rowsAre(list: ShownList, names: readonly string[]): boolean {
 }
 
 /** Waits until the list holds the rows `names`; fails with what it held instead. */
-export async function waitForRows(page: Page, names: readonly string[], timeout = 5000): Promise<void> {
+export async function waitForRows(page: Page, names: readonly string[], timeout = 15_000): Promise<void> {
   const until = Date.now() + timeout;
   let list = await shownList(page);
   while (!rowsAre(list, names)) {

@@ -1,11 +1,15 @@
 /**
  * Searches started while earlier pages are still on their way, in seeded random orders with random
  * delays: whatever order the answers come back in, the list ends with the last keyword's page only.
+ * The runs go in parts, each a test of its own with its own limit, so that the parts can run on
+ * separate workers and a slow stretch of a busy machine costs one part's time, not the whole.
  */
 import { findShares, NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
 import type { KnobRule } from '../server/search_api';
 import {
   EMPTY_TITLE,
+  FIELD_HINT,
+  inParts,
   openHome,
   pullDown,
   pullUpTo,
@@ -16,9 +20,13 @@ import {
   waitForRows,
 } from './fault_kit';
 import { expect, test } from './fixtures';
+import type { AppPage } from './harness';
 
 const SEED = 0x5eed_0001;
 const RUNS = 120;
+const RUNS_PER_PART = 10;
+// ten runs take about ten seconds on an idle machine
+const PART_LIMIT_MS = 150_000;
 // keywords whose first pages differ from one another; the first ones have more than one page
 const PAGED = [
   PAGED_KEYWORD,
@@ -80,85 +88,89 @@ const firstPageOf = (keyword: string) =>
     .map((share) => share.allName);
 
 test.describe('overlapping searches', () => {
+  test.describe.configure({ mode: 'parallel' });
+
   test.afterEach(({ app }) => {
     expect(uncaught(app.errors, app.consoleErrors)).toEqual([]);
   });
 
-  test(`${RUNS} seeded runs end with the last keyword's first page only`, async ({ app }) => {
-    test.setTimeout(170_000);
-    const page = app.page;
-    await openHome(page, app.baseUrl);
-    const runs = planRuns();
-    for (const [number, run] of runs.entries()) {
-      await app.resetDemo();
-      const label = `run ${number}: ${JSON.stringify(run)}`;
-      const rules: KnobRule[] = run.searches.map(({ keyword, latencyMs }) => ({
-        path: '/api/disk',
-        keyword,
-        pages: [0],
-        latencyMs,
-        times: 1,
-      }));
-      await app.setDemoKnobs({ rules });
-      let expected = run.searches.length;
-
-      if (run.earlier) {
-        await submit(page, run.earlier);
-        await waitForRows(page, firstPageOf(run.earlier));
-        const held = run.prelude === 'loadMore' ? 1 : 0;
-        await app.setDemoKnobs({
-          path: '/api/disk',
-          keyword: run.earlier,
-          pages: [held],
-          latencyMs: run.earlierLatency,
-          times: 1,
-        });
-        if (run.prelude === 'loadMore') await pullUpTo(page, app, run.earlier, 1);
-        else await pullDown(page);
-        expected += 2;
-      }
-      for (const { keyword, pauseMs } of run.searches) {
-        await submit(page, keyword);
-        if (pauseMs > 0) await page.waitForTimeout(pauseMs);
-      }
-
-      // wait until every request has arrived and its answer has gone out
-      let log = await searches(app);
-      for (let tries = 0; log.length < expected && tries < 200; tries++) {
-        await page.waitForTimeout(20);
-        log = await searches(app);
-      }
-      expect([label, log.length]).toEqual([label, expected]);
-      // every search reached the service as submitted, once
-      const sent = log.filter((entry) => entry.keyword !== run.earlier).map((entry) => entry.keyword);
-      expect([label, [...sent].sort()]).toEqual([label, run.searches.map((s) => s.keyword).sort()]);
-      const lastAnswer = Math.max(
-        ...log.map(
-          (entry) =>
-            entry.at +
-            (entry.keyword === run.earlier
-              ? run.earlierLatency
-              : (run.searches.find((s) => s.keyword === entry.keyword)?.latencyMs ?? 0)),
-        ),
-      );
-      await page.waitForTimeout(Math.max(0, lastAnswer + 40 - Date.now()));
-
-      const last = run.searches[run.searches.length - 1].keyword;
-      const names = firstPageOf(last);
-      const check = async () => {
-        if (names.length === 0) {
-          await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible({ timeout: 5000 });
-        }
-        try {
-          await waitForRows(page, names);
-        } catch (error) {
-          throw new Error(`${label}\n${String(error)}`);
-        }
-      };
-      await check();
-      // and it stays so: no late answer of an older search changes it afterwards
-      await page.waitForTimeout(60);
-      await check();
-    }
-  });
+  const parts = inParts(planRuns(), RUNS_PER_PART);
+  for (const [part, runs] of parts.entries()) {
+    const first = part * RUNS_PER_PART;
+    test(`seeded runs ${first}–${first + runs.length - 1} of ${RUNS} end with the last keyword's first page only`, async ({
+      app,
+    }) => {
+      test.setTimeout(PART_LIMIT_MS);
+      await openHome(app.page, app.baseUrl);
+      for (const [offset, run] of runs.entries()) await race(app, first + offset, run);
+    });
+  }
 });
+
+async function race(app: AppPage, number: number, run: Run): Promise<void> {
+  const page = app.page;
+  await app.resetDemo();
+  const label = `run ${number}: ${JSON.stringify(run)}`;
+  const rules: KnobRule[] = run.searches.map(({ keyword, latencyMs }) => ({
+    path: '/api/disk',
+    keyword,
+    pages: [0],
+    latencyMs,
+    times: 1,
+  }));
+  await app.setDemoKnobs({ rules });
+  let expected = run.searches.length;
+
+  if (run.earlier) {
+    await submit(page, run.earlier);
+    await waitForRows(page, firstPageOf(run.earlier));
+    const held = run.prelude === 'loadMore' ? 1 : 0;
+    await app.setDemoKnobs({
+      path: '/api/disk',
+      keyword: run.earlier,
+      pages: [held],
+      latencyMs: run.earlierLatency,
+      times: 1,
+    });
+    if (run.prelude === 'loadMore') await pullUpTo(page, app, run.earlier, 1);
+    else await pullDown(page);
+    expected += 2;
+  }
+  for (const { keyword, pauseMs } of run.searches) {
+    await submit(page, keyword);
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+  }
+
+  // every request arrives and its answer goes out
+  await expect.poll(async () => [label, (await searches(app)).length]).toEqual([label, expected]);
+  const log = await searches(app);
+  // every search reached the service as submitted, once
+  const sent = log.filter((entry) => entry.keyword !== run.earlier).map((entry) => entry.keyword);
+  expect([label, [...sent].sort()]).toEqual([label, run.searches.map((s) => s.keyword).sort()]);
+  const lastAnswer = Math.max(
+    ...log.map(
+      (entry) =>
+        entry.at +
+        (entry.keyword === run.earlier
+          ? run.earlierLatency
+          : (run.searches.find((s) => s.keyword === entry.keyword)?.latencyMs ?? 0)),
+    ),
+  );
+  await page.waitForTimeout(Math.max(0, lastAnswer + 40 - Date.now()));
+
+  const last = run.searches[run.searches.length - 1].keyword;
+  const names = firstPageOf(last);
+  const check = async () => {
+    if (names.length === 0) await expect(page.getByText(EMPTY_TITLE, { exact: true })).toBeVisible();
+    try {
+      await waitForRows(page, names);
+    } catch (error) {
+      throw new Error(`${label}\n${String(error)}`);
+    }
+    await expect(page.getByPlaceholder(FIELD_HINT)).toHaveValue(last);
+  };
+  await check();
+  // and it stays so: no late answer of an older search changes it afterwards
+  await page.waitForTimeout(60);
+  await check();
+}

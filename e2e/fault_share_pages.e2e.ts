@@ -51,10 +51,7 @@ test.describe('share pages that do not come up', () => {
       // the share page is there behind the loading view: its first part, or all of it
       await expect(frame.getByText(names[0], { exact: true })).toBeAttached();
       if (mode === 'scriptFails') {
-        for (let tries = 0; tries < 100 && !lines.some((line) => line.startsWith('脚本执行失败')); tries++) {
-          await page.waitForTimeout(50);
-        }
-        expect(lines.filter((line) => line.startsWith('脚本执行失败'))).toHaveLength(1);
+        await expect.poll(() => lines.filter((line) => line.startsWith('脚本执行失败')).length).toBe(1);
       }
       await page.waitForTimeout(mode === 'neverLoads' ? 1500 : 300);
       expect(lines.some((line) => line.startsWith('完成'))).toBe(mode === 'scriptFails');

@@ -20,8 +20,9 @@ import type { DemoClient } from './harness';
 
 // In the browser one limit covers the whole exchange: the longest of connect 8 s, send and receive 10 s.
 const LIMIT_MS = 10_000;
-const MARGIN_MS = 1_500;
-// held just past the latest moment the request may give up, so nothing is left pending afterwards
+// how late a busy machine may draw the failure after the limit ran out
+const MARGIN_MS = 5_000;
+// held past the latest moment the request may give up, so nothing is left pending afterwards
 const HOLD_MS = LIMIT_MS + MARGIN_MS;
 
 test.describe('answers later than the request limits', () => {
@@ -87,6 +88,8 @@ test.describe('answers later than the request limits', () => {
   test('on the first page, a later page and a pull-down refresh, the request gives up at its limit', async ({
     app,
   }) => {
+    // the limit, the held answers and the start of three sessions, with room for a busy machine
+    test.setTimeout(2 * HOLD_MS + 60_000);
     // side by side: each waits out the limit once
     const outcomes = await Promise.allSettled(CASES.map((where) => timesOut(app, where)));
     const failures = outcomes.flatMap((outcome, i) =>

@@ -169,11 +169,12 @@ test.describe('home search in the browser', () => {
     await search(page, 'zzqx');
     await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: '刷新一下' }).click();
-    await page.waitForTimeout(300);
-    expect(await searches(app)).toEqual([
-      ['zzqx', 0],
-      ['zzqx', 0],
-    ]);
+    await expect
+      .poll(() => searches(app))
+      .toEqual([
+        ['zzqx', 0],
+        ['zzqx', 0],
+      ]);
     await expect(page.getByText('空空如也', { exact: true })).toBeVisible();
   });
 
