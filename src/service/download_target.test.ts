@@ -74,6 +74,9 @@ describe('isDownloadAddress', () => {
     'http://127.0.0.1:8787/files/c',
   ];
   const pcs = ['https://d.pcs', 'https://nj01ct01', 'https://allall01'];
+  const nj = ['https://nj01.files.example', 'https://x', 'https://y'];
+  const ported = ['https://d.files.example:4431', 'https://x', 'https://y'];
+  const slashed = ['https://d.files.example/files/', 'https://x', 'https://y'];
   it.each([
     // taken
     ['a prefix and the domain', servers, 'example-files.com', 'https://dl2.example-files.com/f/1', true],
@@ -146,6 +149,18 @@ describe('isDownloadAddress', () => {
     ],
     ['a path outside the prefixes', demo, '127.0.0.1', 'http://127.0.0.1:8787/tp/s/d0001', false],
     ['no address at all', servers, 'example-files.com', 'dl1.example-files.com/f/1', false],
+    // a prefix ends where a host label, the port or a path segment ends
+    ['a prefix ending at a label', nj, 'files.example', 'https://nj01.files.example/file/x', true],
+    ['a host label that goes on', nj, 'files.example', 'https://nj01.files.examplex.files.example/x', false],
+    ['a prefix of host letters taking a port', bareOrigins, '127.0.0.1', 'http://127.0.0.1:9/x', true],
+    ['a path segment that goes on', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/abc', false],
+    ['a path segment that ends', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/a', true],
+    ['a folder below the segment', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/a/', true],
+    ['a port that goes on', ported, 'files.example', 'https://d.files.example:4430/f/1', false],
+    ['a port that ends', ported, 'files.example', 'https://d.files.example:443/f/1', false],
+    ['the port itself', ported, 'files.example', 'https://d.files.example:4431/f/1', true],
+    ['a host given whole', ported, 'files.example', 'https://d.files.examples/f/1', false],
+    ['a prefix ending in a slash', slashed, 'files.example', 'https://d.files.example/files/abc', true],
     ['a script address', servers, 'example-files.com', 'javascript:"https://dl1.example-files.com"', false],
   ])('%s: %s', (_case, prefixes, domain, address, expected) => {
     expect(isDownloadAddress(address, prefixes, domain)).toBe(expected);

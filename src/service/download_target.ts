@@ -54,10 +54,26 @@ export async function downloadIntoFolder(url: string, directory: string, fileNam
 }
 
 /**
+ * Whether `prefix` (a prefix's host, optional port and path) takes `address` (an address's host,
+ * port and path): only where the prefix ends at the end of a host label, a port or a path segment,
+ * so that "d.pcs" takes "d.pcs.files.example" and "/files/a" takes "/files/a/x", while "d.pc"
+ * and "/files/ab" are other servers and other folders.
+ */
+function prefixTakes(prefix: string, address: string): boolean {
+  if (!address.startsWith(prefix)) return false;
+  const next = address.charAt(prefix.length);
+  if (next === '' || next === '/' || prefix.endsWith('/')) return true;
+  // after a prefix of a host alone, another label or the port may follow
+  const hostOnly = /^(\[[^\]]*\]|[^:/[]*)$/.test(prefix);
+  return hostOnly && (next === '.' || next === ':');
+}
+
+/**
  * A download address: on one of the download servers, by its parts rather than its text. The address
  * has no user info, its scheme is a prefix's, its host, port and path begin with what the prefix has
- * after its scheme, and its host is the file host's domain or a name under it. A domain that shows up
- * only in the path, query or fragment, or a prefix's letters before an "@", do not count.
+ * after its scheme (ending where a label, the port or a path segment ends), and its host is the file
+ * host's domain or a name under it. A domain that shows up only in the path, query or fragment, or a
+ * prefix's letters before an "@", do not count.
  */
 export function isDownloadAddress(
   address: string,
@@ -84,7 +100,7 @@ export function isDownloadAddress(
     const slash = rest.indexOf('/');
     const prefixHost = (slash < 0 ? rest : rest.slice(0, slash)).toLowerCase();
     const prefixPath = slash < 0 ? '' : rest.slice(slash);
-    return parsed.protocol === scheme && fromHost.startsWith(prefixHost + prefixPath);
+    return parsed.protocol === scheme && prefixTakes(prefixHost + prefixPath, fromHost);
   });
 }
 
