@@ -37,6 +37,21 @@ describe('downloadFileName', () => {
     ['/', '_'],
     // the ".ogg.mp3" rule removes the ending and leaves no extension; the name stays savable
     ['x.ogg.mp3', 'x'],
+    // invisible characters that reorder or hide what the name shows
+    ['evil\u202Egpj.exe', 'evil_gpj.exe'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De.mp3', 'a_b_c_d_e.mp3'],
+    ['a\u2066b\u2067c\u2068d\u2069.mp3', 'a_b_c_d_.mp3'],
+    ['\uFEFFa\u200Bb\u200Cc\u200Dd\u2060.mp3', '_a_b_c_d_.mp3'],
+    // visible letters of other scripts stay
+    ['مرحبا.mp3', 'مرحبا.mp3'],
+    // too long for a file system: cut to 255 bytes before the extension
+    ['x'.repeat(300) + '.mp3', 'x'.repeat(251) + '.mp3'],
+    ['晴'.repeat(100) + '.flac', '晴'.repeat(83) + '.flac'],
+    ['😀'.repeat(70) + '.mp3', '😀'.repeat(62) + '.mp3'],
+    ['x'.repeat(255), 'x'.repeat(255)],
+    ['x'.repeat(256), 'x'.repeat(255)],
+    // an ending with spaces is no extension
+    [`${'x'.repeat(300)}. Live`, 'x'.repeat(255)],
   ])('%j → %j', (title, expected) => {
     expect(downloadFileName(title)).toBe(expected);
   });
@@ -48,6 +63,9 @@ describe('isSavableFileName', () => {
     ['...', true],
     ['.mp3', true],
     ['', false],
+    [' ', false],
+    ['   ', false],
+    [' a ', true],
     ['.', false],
     ['..', false],
     ['a/b', false],
@@ -216,7 +234,7 @@ describe('AppRepository.download', () => {
   });
 
   it.each([
-    ...['', '.', '..', '../secret.mp3', 'a/b.mp3', '/'].map((fileName) => ['/Tavio/', fileName]),
+    ...['', '  ', '.', '..', '../secret.mp3', 'a/b.mp3', '/'].map((fileName) => ['/Tavio/', fileName]),
     ...['/../Tavio/', '/Tavio/../', '/Tavio/..', '..', '../', '/Music//../Tavio/'].map((directory) => [
       directory,
       '晴川.mp3',

@@ -1,6 +1,7 @@
 import { AndroidDownloader } from '../../modules/android-downloader';
 import { AppConstant } from '../config/app_constant';
 import { FileUtil } from '../utils/file_util';
+import { clipName, utf8Bytes } from '../utils/row_text';
 
 /** The product name the download service is told the file comes from. */
 export const downloadOriginName = 'Tavio';
@@ -112,22 +113,30 @@ export const fileNameRules: readonly (readonly [string, string, string])[] = [
   ['.ape', '.ape.mp3', '.mp3'],
 ];
 
-/** Characters that would make a saved name a path, or that no file name should carry. */
-const unsafeNameCharacters = /[/\\\p{Cc}]/gu;
+/**
+ * Characters that would make a saved name a path, or that no file name should carry: control
+ * characters, and the invisible ones that reorder or hide what a name shows ("evil\u202Egpj.exe"
+ * reads as "evilexe.jpg").
+ */
+const unsafeNameCharacters = /[/\\\p{Cc}\u200B-\u200D\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/gu;
+
+/** Longest file name the file systems take, in UTF-8 bytes. */
+const fileNameByteLimit = 255;
 
 /**
- * The name a file is saved under: the share's double extensions cut down to the real one, and any
- * character that would make it a path (or is a control character) turned into "_".
+ * The name a file is saved under: the share's double extensions cut down to the real one, any
+ * character that would make it a path (or is a control or invisible character) turned into "_",
+ * and a name too long for the file system cut before its extension.
  */
 export function downloadFileName(title: string): string {
   const rule = fileNameRules.find(([test]) => title.includes(test));
   const name = rule ? title.split(rule[1]).join(rule[2]) : title;
-  return name.replace(unsafeNameCharacters, '_');
+  return clipName(name.replace(unsafeNameCharacters, '_'), fileNameByteLimit, utf8Bytes);
 }
 
-/** Whether a name, once made safe, still names one file: not empty, ".", or "..". */
+/** Whether a name, once made safe, still names one file: not blank, ".", or "..". */
 export function isSavableFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  return name.trim() !== '' && name !== '.' && name !== '..' && !name.includes('/');
 }
 
 /** The folder handed to the download, from the stored setting or its default. */
