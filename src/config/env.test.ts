@@ -159,6 +159,61 @@ describe('parseConfig', () => {
     expect(run).toThrow(new RegExp(`^${variable}:`));
   });
 
+  describe('addresses every platform reads alike', () => {
+    // DNS holds 253 characters: four labels of 63, 63, 63 and 61
+    const longest = ['a'.repeat(63), 'b'.repeat(63), 'c'.repeat(63), 'd'.repeat(61)].join('.');
+    const tooLong = `${longest}e`;
+    const withHost = (host: string) => `https://dl1,https://${host}/files,https://dl3`;
+
+    it.each([
+      ['EXPO_PUBLIC_SEARCH_BASE_URL', `https://${longest}`],
+      ['EXPO_PUBLIC_SHARE_HOST', longest],
+      ['EXPO_PUBLIC_FILE_HOST_DOMAIN', longest],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', withHost(longest)],
+      ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://xn--bcher-kva.example'],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://h:443/a,https://h:80/a,https://h:8443/a'],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://h/files/.a,https://h/files/...,https://h/a.'],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://h/%E6%96%87,https://h/a%20b,https://h/files/'],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://127.0.0.1,http://10.0.0.2:81/x,http://[::1]:8787/f'],
+    ])('accepts %s = %j', (variable, value) => {
+      expect(() => parseConfig({ EXPO_PUBLIC_DOWNLOAD_PREFIXES: PREFIXES, [variable]: value })).not.toThrow();
+    });
+
+    it.each([
+      // a host outside ASCII: the phone's parser keeps it as written and refuses it at start
+      ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://bücher.example', /ASCII/],
+      ['EXPO_PUBLIC_SEARCH_BASE_URL', 'http://ｅｘａｍｐｌｅ.com:8080', /ASCII/],
+      ['EXPO_PUBLIC_SHARE_HOST', 'bücher.example', /ASCII/],
+      ['EXPO_PUBLIC_SHARE_HOST', 'ｓｈａｒｅ.example:8080', /ASCII/],
+      ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'bücher.example', /host name/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', withHost('dl2.bücher.example'), /ASCII/],
+      ['EXPO_PUBLIC_CRASH_REPORT_ID', 'https://key@ｓｅｎｔｒｙ.example/1', /KEY@HOST/],
+      // longer than DNS holds
+      ['EXPO_PUBLIC_SEARCH_BASE_URL', `https://${tooLong}`, /longer than 253/],
+      ['EXPO_PUBLIC_SHARE_HOST', `${tooLong}:8080`, /longer than 253/],
+      ['EXPO_PUBLIC_FILE_HOST_DOMAIN', tooLong, /host name/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', withHost(tooLong), /longer than 253/],
+      // download prefixes that no address can ever begin with, as the parser spells addresses
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://h:80/files,https://b,https://c', /own port \(80\)/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h:443,https://c', /own port \(443\)/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b,http://h:0080/x', /own port \(80\)/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h/files/./a,https://c', /"\." or "\.\."/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h/files/../a,https://c', /"\." or "\.\."/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h/files/..,https://c', /"\." or "\.\."/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h/files/%2e%2e/a,https://c', /spell "\/a"/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h/文件,https://c', /path in ASCII/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://h/a"b,https://c', /spell "\/a%22b"/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,http://0x7f.1/files,https://c', /spell "127\.0\.0\.1"/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,http://127.1,https://c', /spell "127\.0\.0\.1"/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,http://h:08080,https://c', /spell "h:8080"/],
+      ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://[0:0::1]/f,https://c', /spell "\[::1\]"/],
+    ])('refuses %s = %j, naming the variable', (variable, value, problem) => {
+      const run = () => parseConfig({ EXPO_PUBLIC_DOWNLOAD_PREFIXES: PREFIXES, [variable]: value });
+      expect(run).toThrow(new RegExp(`^${variable}:`));
+      expect(run).toThrow(problem);
+    });
+  });
+
   it('says what is wrong with a port', () => {
     expect(() => parseConfig({ EXPO_PUBLIC_SEARCH_BASE_URL: 'http://x:99999' })).toThrow(
       'EXPO_PUBLIC_SEARCH_BASE_URL: port must be a number from 1 to 65535, got "http://x:99999"',

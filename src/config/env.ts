@@ -54,8 +54,27 @@ function isHostName(name: string): boolean {
   return name.split('.').every((label) => /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(label));
 }
 
+/** Longest host name DNS can hold, dots included. */
+const maxHostLength = 253;
+
+/**
+ * Node and the browser turn a name outside ASCII into its "xn--" form or map it to ASCII letters;
+ * the phone's parser keeps it as written and the start then stops: only ASCII is taken anywhere.
+ */
+const outsideAscii = /[^\x21-\x7e]/;
+
+/** What is wrong with a host as written, before any parser reads it, or null. */
+function hostProblem(host: string): string | null {
+  if (outsideAscii.test(host)) {
+    return `host "${host}" must be written in ASCII (an international name in its "xn--" form)`;
+  }
+  if (host.length > maxHostLength) return `host is longer than ${maxHostLength} characters`;
+  return null;
+}
+
 /** A host as the URL parser reads it; a name must also be one that DNS can hold. */
 function parseHostname(host: string): string | null {
+  if (hostProblem(host) !== null) return null;
   let hostname: string;
   try {
     hostname = new URL(`http://${host}`).hostname;
@@ -78,6 +97,8 @@ function authorityProblem(authority: string): string | null {
   const match = /^(\[[^\]]*\]|[^:[\]]*)(?::(.*))?$/.exec(authority);
   if (!match || match[1] === '') return 'has no valid host';
   const [, host, port] = match;
+  const written = hostProblem(host);
+  if (written) return written;
   if (port !== undefined) {
     if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
       return 'port must be a number from 1 to 65535';
@@ -114,16 +135,35 @@ function parseShareHost(value: string): string {
   return value;
 }
 
+/**
+ * Addresses are compared with a prefix in the form the URL parser gives them, so a prefix that the
+ * parser would write otherwise can never match: it is refused with what differs.
+ */
 function downloadPrefixProblem(prefix: string): string | null {
   const parts = splitHttpAddress(prefix);
   if (!parts) return 'must start with http:// or https://';
   if (/[?#\\\s]/.test(parts.rest)) return 'must have no query, fragment, spaces or "\\"';
   const problem = authorityProblem(parts.authority);
   if (problem) return problem;
+  let parsed: URL;
   try {
-    new URL(prefix);
+    parsed = new URL(prefix);
   } catch {
     return 'is not a valid address';
+  }
+  const { authority, rest } = parts;
+  if (outsideAscii.test(rest)) return 'must have a path in ASCII (written percent-encoded)';
+  if (rest.split('/').some((segment) => segment === '.' || segment === '..')) {
+    return 'must have no "." or ".." path segments';
+  }
+  if (/:\d+$/.test(authority) && parsed.port === '') {
+    return `must not name the scheme's own port (${parsed.protocol === 'https:' ? 443 : 80})`;
+  }
+  if (authority.toLowerCase() !== parsed.host) {
+    return `has a host that addresses spell "${parsed.host}" (a numeric shorthand or an escape)`;
+  }
+  if ((rest === '' ? '/' : rest) !== parsed.pathname) {
+    return `has a path that addresses spell "${parsed.pathname}"`;
   }
   return null;
 }

@@ -37,6 +37,21 @@ describe('downloadFileName', () => {
     ['/', '_'],
     // the ".ogg.mp3" rule removes the ending and leaves no extension; the name stays savable
     ['x.ogg.mp3', 'x'],
+    // invisible characters that reorder or hide what the name shows
+    ['evil\u202Egpj.exe', 'evil_gpj.exe'],
+    ['a\u202Ab\u202Bc\u202Cd\u202De.mp3', 'a_b_c_d_e.mp3'],
+    ['a\u2066b\u2067c\u2068d\u2069.mp3', 'a_b_c_d_.mp3'],
+    ['\uFEFFa\u200Bb\u200Cc\u200Dd\u2060.mp3', '_a_b_c_d_.mp3'],
+    // visible letters of other scripts stay
+    ['مرحبا.mp3', 'مرحبا.mp3'],
+    // too long for a file system: cut to 255 bytes before the extension
+    ['x'.repeat(300) + '.mp3', 'x'.repeat(251) + '.mp3'],
+    ['晴'.repeat(100) + '.flac', '晴'.repeat(83) + '.flac'],
+    ['😀'.repeat(70) + '.mp3', '😀'.repeat(62) + '.mp3'],
+    ['x'.repeat(255), 'x'.repeat(255)],
+    ['x'.repeat(256), 'x'.repeat(255)],
+    // an ending with spaces is no extension
+    [`${'x'.repeat(300)}. Live`, 'x'.repeat(255)],
   ])('%j → %j', (title, expected) => {
     expect(downloadFileName(title)).toBe(expected);
   });
@@ -48,6 +63,9 @@ describe('isSavableFileName', () => {
     ['...', true],
     ['.mp3', true],
     ['', false],
+    [' ', false],
+    ['   ', false],
+    [' a ', true],
     ['.', false],
     ['..', false],
     ['a/b', false],
@@ -74,6 +92,9 @@ describe('isDownloadAddress', () => {
     'http://127.0.0.1:8787/files/c',
   ];
   const pcs = ['https://d.pcs', 'https://nj01ct01', 'https://allall01'];
+  const nj = ['https://nj01.files.example', 'https://x', 'https://y'];
+  const ported = ['https://d.files.example:4431', 'https://x', 'https://y'];
+  const slashed = ['https://d.files.example/files/', 'https://x', 'https://y'];
   it.each([
     // taken
     ['a prefix and the domain', servers, 'example-files.com', 'https://dl2.example-files.com/f/1', true],
@@ -146,6 +167,18 @@ describe('isDownloadAddress', () => {
     ],
     ['a path outside the prefixes', demo, '127.0.0.1', 'http://127.0.0.1:8787/tp/s/d0001', false],
     ['no address at all', servers, 'example-files.com', 'dl1.example-files.com/f/1', false],
+    // a prefix ends where a host label, the port or a path segment ends
+    ['a prefix ending at a label', nj, 'files.example', 'https://nj01.files.example/file/x', true],
+    ['a host label that goes on', nj, 'files.example', 'https://nj01.files.examplex.files.example/x', false],
+    ['a prefix of host letters taking a port', bareOrigins, '127.0.0.1', 'http://127.0.0.1:9/x', true],
+    ['a path segment that goes on', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/abc', false],
+    ['a path segment that ends', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/a', true],
+    ['a folder below the segment', demo, '127.0.0.1', 'http://127.0.0.1:8787/files/a/', true],
+    ['a port that goes on', ported, 'files.example', 'https://d.files.example:4430/f/1', false],
+    ['a port that ends', ported, 'files.example', 'https://d.files.example:443/f/1', false],
+    ['the port itself', ported, 'files.example', 'https://d.files.example:4431/f/1', true],
+    ['a host given whole', ported, 'files.example', 'https://d.files.examples/f/1', false],
+    ['a prefix ending in a slash', slashed, 'files.example', 'https://d.files.example/files/abc', true],
     ['a script address', servers, 'example-files.com', 'javascript:"https://dl1.example-files.com"', false],
   ])('%s: %s', (_case, prefixes, domain, address, expected) => {
     expect(isDownloadAddress(address, prefixes, domain)).toBe(expected);
@@ -201,7 +234,7 @@ describe('AppRepository.download', () => {
   });
 
   it.each([
-    ...['', '.', '..', '../secret.mp3', 'a/b.mp3', '/'].map((fileName) => ['/Tavio/', fileName]),
+    ...['', '  ', '.', '..', '../secret.mp3', 'a/b.mp3', '/'].map((fileName) => ['/Tavio/', fileName]),
     ...['/../Tavio/', '/Tavio/../', '/Tavio/..', '..', '../', '/Music//../Tavio/'].map((directory) => [
       directory,
       '晴川.mp3',

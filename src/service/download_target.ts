@@ -1,6 +1,7 @@
 import { AndroidDownloader } from '../../modules/android-downloader';
 import { AppConstant } from '../config/app_constant';
 import { FileUtil } from '../utils/file_util';
+import { clipName, utf8Bytes } from '../utils/row_text';
 
 /** The product name the download service is told the file comes from. */
 export const downloadOriginName = 'Tavio';
@@ -54,10 +55,26 @@ export async function downloadIntoFolder(url: string, directory: string, fileNam
 }
 
 /**
+ * Whether `prefix` (a prefix's host, optional port and path) takes `address` (an address's host,
+ * port and path): only where the prefix ends at the end of a host label, a port or a path segment,
+ * so that "d.pcs" takes "d.pcs.files.example" and "/files/a" takes "/files/a/x", while "d.pc"
+ * and "/files/ab" are other servers and other folders.
+ */
+function prefixTakes(prefix: string, address: string): boolean {
+  if (!address.startsWith(prefix)) return false;
+  const next = address.charAt(prefix.length);
+  if (next === '' || next === '/' || prefix.endsWith('/')) return true;
+  // after a prefix of a host alone, another label or the port may follow
+  const hostOnly = /^(\[[^\]]*\]|[^:/[]*)$/.test(prefix);
+  return hostOnly && (next === '.' || next === ':');
+}
+
+/**
  * A download address: on one of the download servers, by its parts rather than its text. The address
  * has no user info, its scheme is a prefix's, its host, port and path begin with what the prefix has
- * after its scheme, and its host is the file host's domain or a name under it. A domain that shows up
- * only in the path, query or fragment, or a prefix's letters before an "@", do not count.
+ * after its scheme (ending where a label, the port or a path segment ends), and its host is the file
+ * host's domain or a name under it. A domain that shows up only in the path, query or fragment, or a
+ * prefix's letters before an "@", do not count.
  */
 export function isDownloadAddress(
   address: string,
@@ -84,7 +101,7 @@ export function isDownloadAddress(
     const slash = rest.indexOf('/');
     const prefixHost = (slash < 0 ? rest : rest.slice(0, slash)).toLowerCase();
     const prefixPath = slash < 0 ? '' : rest.slice(slash);
-    return parsed.protocol === scheme && fromHost.startsWith(prefixHost + prefixPath);
+    return parsed.protocol === scheme && prefixTakes(prefixHost + prefixPath, fromHost);
   });
 }
 
@@ -96,22 +113,30 @@ export const fileNameRules: readonly (readonly [string, string, string])[] = [
   ['.ape', '.ape.mp3', '.mp3'],
 ];
 
-/** Characters that would make a saved name a path, or that no file name should carry. */
-const unsafeNameCharacters = /[/\\\p{Cc}]/gu;
+/**
+ * Characters that would make a saved name a path, or that no file name should carry: control
+ * characters, and the invisible ones that reorder or hide what a name shows ("evil\u202Egpj.exe"
+ * reads as "evilexe.jpg").
+ */
+const unsafeNameCharacters = /[/\\\p{Cc}\u200B-\u200D\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/gu;
+
+/** Longest file name the file systems take, in UTF-8 bytes. */
+const fileNameByteLimit = 255;
 
 /**
- * The name a file is saved under: the share's double extensions cut down to the real one, and any
- * character that would make it a path (or is a control character) turned into "_".
+ * The name a file is saved under: the share's double extensions cut down to the real one, any
+ * character that would make it a path (or is a control or invisible character) turned into "_",
+ * and a name too long for the file system cut before its extension.
  */
 export function downloadFileName(title: string): string {
   const rule = fileNameRules.find(([test]) => title.includes(test));
   const name = rule ? title.split(rule[1]).join(rule[2]) : title;
-  return name.replace(unsafeNameCharacters, '_');
+  return clipName(name.replace(unsafeNameCharacters, '_'), fileNameByteLimit, utf8Bytes);
 }
 
-/** Whether a name, once made safe, still names one file: not empty, ".", or "..". */
+/** Whether a name, once made safe, still names one file: not blank, ".", or "..". */
 export function isSavableFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  return name.trim() !== '' && name !== '.' && name !== '..' && !name.includes('/');
 }
 
 /** The folder handed to the download, from the stored setting or its default. */

@@ -14,9 +14,10 @@ import type { HttpTransport } from './http_transport_types';
 
 /**
  * On the phone the app's own client factory holds the three limits and connects without a proxy,
- * so a request sets no limit of its own: a whole-call limit would cut off an answer that keeps
- * arriving. A build without that factory (Expo Go) has a client that waits forever; there one
- * whole-call limit stands in.
+ * so a request sets no limit of its own: a whole-call limit of the longest one would cut off an
+ * answer that keeps arriving (the request layer's far longer ceiling on the whole answer ends one
+ * that only trickles). A build without that factory (Expo Go) has a client that waits forever;
+ * there one whole-call limit stands in.
  */
 function transportOptions(limits: RequestLimits): AxiosRequestConfig {
   return HttpLimits.installed() ? { proxy: false } : wholeCallOptions(limits);

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress, LaunchUtil } from './launch_util';
+import { isWebAddress, LaunchUtil, type LaunchOptions } from './launch_util';
 import * as toast from './toast';
 
 const url = 'https://example.com/tavio.apk';
@@ -57,13 +57,63 @@ describe('LaunchUtil.launchURL', () => {
     'example.com/tavio.apk',
     '',
   ])('refuses %j with the failure toast and hands nothing over', async (address) => {
+    await expectRefused(address);
+  });
+
+  async function expectRefused(address: string, options?: LaunchOptions): Promise<void> {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await LaunchUtil.launchURL(address);
+    await LaunchUtil.launchURL(address, options);
     await jest.advanceTimersByTimeAsync(2000);
     expect(toast.showToast).toHaveBeenCalledWith('打开失败');
     expect(can).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
+  }
+
+  it.each([
+    ['http:/example.com/tavio.apk', 'http://example.com/tavio.apk'],
+    ['http:example.com/tavio.apk', 'http://example.com/tavio.apk'],
+    ['HTTPS://Example.COM/tavio.apk', 'https://example.com/tavio.apk'],
+    [' https://example.com/a b', 'https://example.com/a%20b'],
+  ])('asks about and opens %j in the form it was judged in, %j', async (address, opened) => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await LaunchUtil.launchURL(address);
+    expect(can).toHaveBeenCalledWith(opened);
+    expect(open).toHaveBeenCalledWith(opened);
+  });
+
+  describe('with the update schemes', () => {
+    const update = { schemes: LaunchUtil.updateSchemes };
+
+    it.each([
+      ['market://details?id=com.pelvo.tavio', true, 'market://details?id=com.pelvo.tavio'],
+      ['market://details?id=com.pelvo.tavio', false, 'market://details?id=com.pelvo.tavio'],
+      ['https://example.com/tavio.apk', true, 'https://example.com/tavio.apk'],
+      ['http://example.com/tavio.apk', false, 'http://example.com/tavio.apk'],
+      ['MARKET://details?id=x', true, 'market://details?id=x'],
+    ])('follows %j (the platform can open it: %s)', async (address, can, opened) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const launching = LaunchUtil.launchURL(address, update);
+      await jest.advanceTimersByTimeAsync(1000);
+      await launching;
+      expect(open.mock.calls).toEqual([[opened]]);
+      expect(jest.mocked(toast.showToast).mock.calls).toEqual(can ? [] : [['打开失败']]);
+    });
+
+    it.each([
+      'javascript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///sdcard/tavio.apk',
+      'content://downloads/public_downloads/1',
+      'intent://details?id=x#Intent;scheme=market;end',
+      'tel:10086',
+      '',
+      '   ',
+    ])('refuses %j with the failure toast and hands nothing over', async (address) => {
+      await expectRefused(address, update);
+    });
   });
 
   it('lets a failure of the open-URL service through', async () => {

@@ -12,7 +12,7 @@ import {
 } from '../service/download_target';
 import { sharePageScript } from '../service/share_page_script';
 import { CrashReport } from '../utils/crash_report';
-import { isWebAddress } from '../utils/launch_util';
+import { openableAddress } from '../utils/launch_util';
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast';
 
@@ -47,9 +47,12 @@ export class DownloadModel extends ViewStateModel {
     this.setBusy();
   }
 
-  /** The address can come from the page address on web: only a web address is loaded. */
-  static loadsPage(url: string): boolean {
-    return isWebAddress(url);
+  /**
+   * What the web view loads for the route's `url`, or null when it loads nothing: the address can
+   * come from the page address on web, and only a web address is loaded, in the form it was judged in.
+   */
+  static pageAddress(url: string): string | null {
+    return openableAddress(url);
   }
 
   /**

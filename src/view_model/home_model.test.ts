@@ -241,6 +241,16 @@ describe('HomeModel', () => {
     });
 
     it.each([
+      ['a name at the row limit', `${'x'.repeat(296)}.mp3`, `${'x'.repeat(296)}.mp3`],
+      ['a longer name, cut before its type', `${'x'.repeat(17_000)}.mp3`, `${'x'.repeat(296)}.mp3`],
+      ['a longer name without a type', '晴'.repeat(17_000), '晴'.repeat(300)],
+    ])('%s travels cut as its row cuts it', (_name, allName, title) => {
+      const { model, screen } = setUp();
+      model.open({ allName, fileSize: '1M', url: 'https://x.example/s/1' });
+      expect(screen.openDownload.mock.calls).toEqual([[{ url: 'https://x.example/s/1', title }]]);
+    });
+
+    it.each([
       undefined,
       '',
       '   ',

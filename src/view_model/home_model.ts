@@ -2,6 +2,7 @@ import { Config } from '../config/env';
 import { ViewStateModel } from '../provider/view_state_model';
 import type { SearchItem } from '../service/app_repository';
 import { isWebAddress } from '../utils/launch_util';
+import { clipName, ROW_TEXT_LIMIT } from '../utils/row_text';
 import { showToast } from '../utils/toast';
 import { SearchHistoryModel, SearchResultModel } from './search_model';
 
@@ -165,9 +166,14 @@ export class HomeModel extends ViewStateModel {
     this._show(this._panel);
   }
 
-  /** Opens a result's share page; a result without a web address only says so. */
+  /**
+   * Opens a result's share page; a result without a web address only says so. The name is cut as
+   * its row cuts it (keeping its file type): on web it travels in the page address, which servers
+   * refuse beyond a few kilobytes.
+   */
   open(item: SearchItem): void {
-    const message = urlProcess(itemText(item, 'allName'), itemText(item, 'url'), (args) => {
+    const title = clipName(itemText(item, 'allName'), ROW_TEXT_LIMIT);
+    const message = urlProcess(title, itemText(item, 'url'), (args) => {
       // the address goes into a web view: "javascript:", "file:" or "intent:" must not
       if (isWebAddress(args.url)) this._host.openDownload(args);
       else showToast(noShareUrlMessage);

@@ -35,6 +35,7 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
   useListenable(model);
   useEffect(() => () => model.dispose(), [model]);
   const controller = useRef<WebViewController | null>(null);
+  const pageAddress = DownloadModel.pageAddress(url);
 
   return (
     <View testID="download-page" style={styles.page}>
@@ -48,11 +49,11 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
         }
       />
       <View role="main" style={styles.body}>
-        {DownloadModel.loadsPage(url) && (
+        {pageAddress !== null && (
           <AppWebView
             testID="download-web-view"
             style={StyleSheet.absoluteFill}
-            initialUrl={url}
+            initialUrl={pageAddress}
             userAgent={model.userAgent}
             onWebViewCreated={(created) => {
               controller.current = created;

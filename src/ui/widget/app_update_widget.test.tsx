@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppUpdateInfo } from '../../model/app_update_info';
 import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
 import { AppExit } from '../../utils/app_exit';
 import { LaunchUtil } from '../../utils/launch_util';
+import * as toast from '../../utils/toast';
 import { DialogHost } from '../helper/dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
@@ -146,10 +148,32 @@ describe('showUpdateAlertDialog', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
     await flush();
-    expect(launchURL).toHaveBeenCalledWith(url);
+    expect(launchURL).toHaveBeenCalledWith(url, { schemes: LaunchUtil.updateSchemes });
     expect(dialog.settled).toBe(false);
     expect(screen.getByText('版本更新')).toBeTruthy();
     finishLaunch();
+  });
+
+  it.each([
+    ['the store page', 'market://details?id=com.pelvo.tavio', true],
+    ['a web page', 'https://example.com/tavio.apk', true],
+    ['a script', 'javascript:alert(1)', false],
+    ['a file', 'file:///sdcard/tavio.apk', false],
+    ['a content address', 'content://downloads/1', false],
+    ['an intent', 'intent://details?id=x#Intent;scheme=market;end', false],
+  ])('forced, at %s: "获取最新版本" hands it over: %s', async (_name, address, handedOver) => {
+    launchURL.mockRestore();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    // react-native's own test setup made openURL a mock already: forget the calls of other tests
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
+    await flush();
+    expect(open.mock.calls).toEqual(handedOver ? [[address]] : []);
+    expect(shown.mock.calls).toEqual(handedOver ? [] : [['打开失败']]);
+    expect(screen.getByText('版本更新')).toBeTruthy();
   });
 
   it.each([

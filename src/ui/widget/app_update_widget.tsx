@@ -26,7 +26,8 @@ export async function showUpdateAlertDialog(appUpdateInfo: AppUpdateInfo): Promi
         actions.push({
           label: '获取最新版本',
           testID: 'update-get',
-          onPress: () => void LaunchUtil.launchURL(url),
+          // a forced update may point at the store's own page, which is no web address
+          onPress: () => void LaunchUtil.launchURL(url, { schemes: LaunchUtil.updateSchemes }),
         });
       }
       return (

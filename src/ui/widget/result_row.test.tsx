@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ROW_TEXT_LIMIT } from '../helper/row_text';
+import { ROW_TEXT_LIMIT } from '../../utils/row_text';
 import { ResultRow } from './result_row';
 
 it('a row draws at most the row limit of a huge name and size, from their start', () => {

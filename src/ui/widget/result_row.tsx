@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SearchItem } from '../../service/app_repository';
 import { itemText } from '../../view_model/home_model';
-import { clipRowText } from '../helper/row_text';
+import { clipRowText } from '../../utils/row_text';
 import { Text } from './text';
 import { secondaryTextGrey } from '../helper/app_theme';
 

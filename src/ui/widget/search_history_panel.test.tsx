@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ROW_TEXT_LIMIT } from '../helper/row_text';
+import { ROW_TEXT_LIMIT } from '../../utils/row_text';
 import { SearchHistoryPanel } from './search_history_panel';
 
 function renderPanel(keywords: string[]) {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { clipRowText } from '../helper/row_text';
+import { clipRowText } from '../../utils/row_text';
 import { Text } from './text';
 
 /**
