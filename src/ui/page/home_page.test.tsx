@@ -12,6 +12,7 @@ import { resetPreferences } from '../../test_kit/storage';
 import { BadResponseError, RequestError } from '../../utils/requests';
 import * as toast from '../../utils/toast';
 import { noShareUrlMessage } from '../../view_model/home_model';
+import { unreadableAnswerMessage } from '../../view_model/search_model';
 import { loadEndHoldMs } from '../widget/refresh_list';
 import { IndexPage } from './home_page';
 import { settingKeys } from '../../config/manager/settings_keys';
@@ -223,26 +224,37 @@ describe('IndexPage', () => {
     expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
   });
 
-  it.each<[string, Error, string]>([
+  it.each<[string, Error, string, string]>([
     [
       'a request that failed',
       new RequestError('badResponse', 'http://x/api/disk', new BadResponseError(500), 500),
       '网络连接异常,请检查网络或稍后重试',
+      '',
     ],
-    ['an answer that could not be read', new SyntaxError('Unexpected token'), '加载失败'],
-  ])('%s on the first page shows the error view; "重试" brings the results', async (_l, error, title) => {
-    queryDisk.mockRejectedValueOnce(error);
-    renderHome();
-    await submit('abc');
-    expect(await screen.findByTestId('view-state-title')).toHaveTextContent(title);
-    expect(screen.queryByText('空空如也')).toBeNull();
-    await press(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
-    expect(queryDisk.mock.calls).toEqual([
-      ['abc', { page: 0 }],
-      ['abc', { page: 0 }],
-    ]);
-  });
+    // in words for people: the exception's text stays in the console
+    [
+      'an answer that could not be read',
+      new SyntaxError('Unexpected token'),
+      '加载失败',
+      unreadableAnswerMessage,
+    ],
+  ])(
+    '%s on the first page shows the error view; "重试" brings the results',
+    async (_l, error, title, message) => {
+      queryDisk.mockRejectedValueOnce(error);
+      renderHome();
+      await submit('abc');
+      expect(await screen.findByTestId('view-state-title')).toHaveTextContent(title);
+      expect(screen.getByTestId('view-state-message').props.children).toBe(message);
+      expect(screen.queryByText('空空如也')).toBeNull();
+      await press(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
+      expect(queryDisk.mock.calls).toEqual([
+        ['abc', { page: 0 }],
+        ['abc', { page: 0 }],
+      ]);
+    },
+  );
 
   it('a later page that fails shows "Load Failed"; a tap loads that page', async () => {
     renderHome();
