@@ -48,6 +48,14 @@ export function urlProcess(
   return null;
 }
 
+/**
+ * The stored keywords offered for the field's `text`, newest first: those that begin with it, the
+ * text itself left out (it is in the field already); all of them while the field is empty.
+ */
+export function historyFor(keywords: readonly string[], text: string): string[] {
+  return keywords.filter((keyword) => keyword !== text && keyword.startsWith(text));
+}
+
 /** What the panel under the header shows: the history only while the field has focus. */
 export type HomePanel = 'blank' | 'history' | 'results';
 
@@ -105,9 +113,17 @@ export class HomeModel extends ViewStateModel {
     return this._draft;
   }
 
-  /** Typing redraws nothing: the field draws its own text. */
+  /** The stored keywords the history panel lists for what the field holds. */
+  get historyShown(): string[] {
+    return historyFor(this.historyModel.list, this._draft);
+  }
+
+  /** Typing redraws nothing, the field draws its own text; only the history follows it. */
   edit(text: string): void {
     this._draft = text;
+    if (!this._focused || this._panel === 'results') return;
+    this._panel = this._idlePanel();
+    this.notifyListeners();
   }
 
   /** Starts a search for `text` as typed; blank text only says so. */
@@ -129,13 +145,13 @@ export class HomeModel extends ViewStateModel {
   /** Empties the field and blanks the panel; the results stay in their model. */
   clear(): void {
     this._searchText = '';
-    this._show(this._idlePanel());
+    this._show('idle');
   }
 
   /** The results give way to the history, if there is one, while the user types. */
   focus(): void {
     this._focused = true;
-    this._show(this._idlePanel());
+    this._show('idle');
     void this._readHistory();
   }
 
@@ -161,8 +177,8 @@ export class HomeModel extends ViewStateModel {
 
   /** The window changed (the keyboard came or went): the screen draws again. */
   redraw(): void {
-    if (this._showAtNextRedraw) this._panel = 'results';
-    this._show(this._panel);
+    // the field's text goes back to the last keyword, and the history follows it
+    this._show(this._showAtNextRedraw || this._panel === 'results' ? 'results' : 'idle');
   }
 
   /** Opens a result's share page; a result without a web address only says so. */
@@ -182,7 +198,7 @@ export class HomeModel extends ViewStateModel {
   }
 
   private _idlePanel(): HomePanel {
-    return this._focused && this.historyModel.list.length > 0 ? 'history' : 'blank';
+    return this._focused && this.historyShown.length > 0 ? 'history' : 'blank';
   }
 
   /** Read once it is first wanted; a failed read is tried again at the next focus. */
@@ -194,17 +210,18 @@ export class HomeModel extends ViewStateModel {
   /** Shows the history as it changes, without a redraw: the field keeps what is being typed. */
   private readonly _historyChanged = (): void => {
     if (this._panel === 'results') return;
-    const shown = this.historyModel.list.length > 0;
+    const shown = this.historyShown.length > 0;
     // a shown history stays after a blur until a redraw, so that a press on it lands
     this._panel = shown && (this._focused || this._panel === 'history') ? 'history' : 'blank';
     this.notifyListeners();
   };
 
-  private _show(panel: HomePanel): void {
-    this._panel = panel;
+  /** A redraw: the field shows `searchText` again, and the panel `panel` ('idle': what the field's text leaves). */
+  private _show(panel: HomePanel | 'idle'): void {
+    this._draft = this._searchText;
+    this._panel = panel === 'idle' ? this._idlePanel() : panel;
     this._showAtNextRedraw = false;
     this._redraws++;
-    this._draft = this._searchText;
     this.notifyListeners();
   }
 }

@@ -105,7 +105,7 @@ export function IndexPage() {
               if (model.panel === 'history')
                 return (
                   <SearchHistoryPanel
-                    keywords={model.historyModel.list}
+                    keywords={model.historyShown}
                     onPick={(keyword) => model.pickHistory(keyword)}
                     onClear={() => model.clearHistory()}
                   />
