@@ -312,30 +312,36 @@ describe('IndexPage', () => {
       expect(historyRows()).toEqual([]);
     });
 
-    it('focus shows a stored history newest first, in place of the results', async () => {
-      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['old']));
+    it('focus hides the results; the history lists what begins with the field, newest first', async () => {
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['old', 'define']));
       renderHome();
       await submit('abc');
       await submit('def');
       await screen.findByText('def-0-0.mp3');
       await focusField();
-      expect(screen.getByText('搜索历史')).toBeTruthy();
-      expect(historyRows()).toEqual(['def', 'abc', 'old']);
       expect(screen.queryByText('def-0-0.mp3')).toBeNull();
+      // the field holds "def": only a longer keyword is offered
+      expect(historyRows()).toEqual(['define']);
+      fireEvent.changeText(screen.getByTestId('search-field'), '');
+      expect(screen.getByText('搜索历史')).toBeTruthy();
+      expect(historyRows()).toEqual(['def', 'abc', 'old', 'define']);
+      fireEvent.changeText(screen.getByTestId('search-field'), 'abc');
+      expect(screen.queryByText('搜索历史')).toBeNull();
     });
 
     it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {
-      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['c', 'b', 'a']));
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['tc', 'tb', 'ta']));
       renderHome();
       await focusField();
-      fireEvent.changeText(screen.getByTestId('search-field'), 'typed');
+      fireEvent.changeText(screen.getByTestId('search-field'), 't');
       await press(screen.getByTestId('search-history-1'));
-      expect(screen.getByTestId('search-field').props.value).toBe('b');
-      expect(await screen.findByText('b-0-0.mp3')).toBeTruthy();
-      expect(queryDisk.mock.calls).toEqual([['b', { page: 0 }]]);
-      await waitFor(async () => expect(await storedHistory()).toEqual(['b', 'c', 'a']));
+      expect(screen.getByTestId('search-field').props.value).toBe('tb');
+      expect(await screen.findByText('tb-0-0.mp3')).toBeTruthy();
+      expect(queryDisk.mock.calls).toEqual([['tb', { page: 0 }]]);
+      await waitFor(async () => expect(await storedHistory()).toEqual(['tb', 'tc', 'ta']));
       await focusField();
-      expect(historyRows()).toEqual(['b', 'c', 'a']);
+      fireEvent.changeText(screen.getByTestId('search-field'), '');
+      expect(historyRows()).toEqual(['tb', 'tc', 'ta']);
     });
 
     it('"清空" empties the panel and the store; a new screen shows nothing either', async () => {
