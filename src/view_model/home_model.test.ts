@@ -222,6 +222,20 @@ describe('HomeModel', () => {
       expect([model.showResult, model.draft, notified.mock.calls.length]).toEqual([true, 'abc', 1]);
     });
 
+    it('leaving the field from the keyboard closes it and shows the results with the last keyword', () => {
+      const { model, screen } = setUp();
+      model.submit('abc');
+      model.focus();
+      model.edit('typed but not sent');
+      model.leaveField();
+      expect(screen.closeKeyboard).toHaveBeenCalledTimes(2);
+      expect([model.showResult, model.draft]).toEqual([true, 'abc']);
+      // the blur that follows from the platform changes nothing more
+      model.blur();
+      model.redraw();
+      expect(model.showResult).toBe(true);
+    });
+
     it('a redraw without a lost focus keeps the panel as it is', () => {
       const { model } = setUp();
       model.redraw();

@@ -164,6 +164,16 @@ export class HomeModel extends ViewStateModel {
     this._showAtNextRedraw = true;
   }
 
+  /**
+   * Leaving the field from the keyboard (Escape), as the back key does first on the phone: the
+   * keyboard closes, and its going redraws the screen, which shows the results again.
+   */
+  leaveField(): void {
+    this.blur();
+    this._host.closeKeyboard();
+    this.redraw();
+  }
+
   /** A history row: its keyword goes into the field and is searched. */
   pickHistory(keyword: string): void {
     this.submit(keyword);

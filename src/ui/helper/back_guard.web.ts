@@ -21,12 +21,21 @@ function stateOf(value: unknown): HistoryState {
  * second history entry at the page's own address stands in front of the page's entry; a step back
  * off it is put right at once (the entry pushed again) and then handed to `onBack`. The entry keeps
  * the navigator's own record id, so the navigator sees one entry and its back and forward work as
- * before. Escape while a dialog is open belongs to the dialog, which closes on the key's release.
+ * before. Escape while a dialog is open belongs to the dialog, which closes on the key's release;
+ * Escape in a text field belongs to the field.
  */
 export function useBackGuard(onBack: () => void): void {
   const route = useRoute();
   const path = pathFromTarget({ name: route.name, params: route.params ?? undefined });
   useFocusEffect(useCallback(() => guardHistory(path, onBack), [path, onBack]));
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
 }
 
 function guardHistory(path: string, onBack: () => void): () => void {
@@ -69,6 +78,8 @@ function guardHistory(path: string, onBack: () => void): () => void {
     // Escape while an input method composes a word cancels the word, nothing more
     if (event.key !== 'Escape' || event.isComposing || event.repeat) return;
     if (isDialogOpen()) return;
+    // as the back key closes the keyboard first: Escape in a field leaves the field, the field's own doing
+    if (isTextField(event.target)) return;
     swallowEscapeRelease = true;
     onBack();
   };

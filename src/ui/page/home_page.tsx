@@ -82,6 +82,7 @@ export function IndexPage() {
               onClear={() => model.clear()}
               onFocus={() => model.focus()}
               onBlur={() => model.blur()}
+              onEscape={() => model.leaveField()}
             />
             <Pressable
               style={styles.searchButton}
