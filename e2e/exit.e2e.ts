@@ -52,6 +52,29 @@ test.describe('the exit dialog in the browser', () => {
     });
   }
 
+  test('Escape in the search field leaves the field first, as the back key closes the keyboard; a second one opens "退出"', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openHome(page, app.baseUrl);
+    await submit(page, 'abc');
+    const field = page.getByPlaceholder(FIELD_HINT);
+    await expect(page.getByTestId('search-result-0')).toBeVisible();
+    await field.click();
+    await expect(page.getByTestId('search-result-0')).not.toBeAttached();
+    await field.pressSequentially('xy');
+
+    await page.keyboard.press('Escape');
+    await expect(field).not.toBeFocused();
+    // the keyboard's going redraws the screen: the results again, and the field shows the last keyword
+    await expectMainPageAsLeft(page, 'abc');
+    await page.waitForTimeout(300);
+    expect(await exitDialog(page).count()).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: '退出' })).toBeVisible();
+  });
+
   test('the guard survives a visit to the download page, left by the back control or the browser back', async ({
     app,
   }) => {

@@ -49,7 +49,7 @@ test.describe('search history in the browser', () => {
   /** The rows of the history panel, top to bottom. */
   const shownHistory = (page: Page) => page.locator(historyRows).allInnerTexts();
 
-  test('shows the history newest first; a click searches an entry; "清空" empties it for good', async ({
+  test('shows the history newest first, as far as it begins with the field; a click searches an entry; "清空" empties it for good', async ({
     app,
   }) => {
     const page = await openHome(app, ['林间鹿']);
@@ -57,16 +57,31 @@ test.describe('search history in the browser', () => {
     await search(page, '超长文件名测试');
 
     await field(page).click();
-    await expect(page.getByText('搜索历史', { exact: true })).toBeVisible();
     await expect(page.locator(rows)).toHaveCount(0);
-    expect(await shownHistory(page)).toEqual(['超长文件名测试', 'abc', '林间鹿']);
+    // emptied, the field lists every keyword; typed, those that begin with its text, not the text itself
+    for (const [typed, listed] of [
+      ['', ['超长文件名测试', 'abc', '林间鹿']],
+      ['a', ['abc']],
+      ['abc', []],
+      ['超长', ['超长文件名测试']],
+      ['', ['超长文件名测试', 'abc', '林间鹿']],
+    ] as const) {
+      await field(page).fill(typed);
+      await expect(page.locator(historyRows)).toHaveCount(listed.length);
+      expect(await shownHistory(page)).toEqual(listed);
+      await expect(page.getByText('搜索历史', { exact: true })).toHaveCount(listed.length > 0 ? 1 : 0);
+    }
 
     // the press blurs the field before it ends; the row is still there to take it
     await page.locator(historyRows).nth(1).click();
     await expect(page.locator(rows).first()).toBeVisible();
     expect(await field(page).inputValue()).toBe('abc');
     expect(await searched(app)).toEqual(['abc', '超长文件名测试', 'abc']);
+    // a tap on the field holding the keyword just searched: nothing longer is stored, the panel is blank
     await field(page).click();
+    await expect(page.locator(rows)).toHaveCount(0);
+    await expect(page.getByText('搜索历史', { exact: true })).not.toBeAttached();
+    await field(page).fill('');
     await expect(page.locator(historyRows)).toHaveCount(3);
     expect(await shownHistory(page)).toEqual(['abc', '超长文件名测试', '林间鹿']);
 
@@ -85,6 +100,7 @@ test.describe('search history in the browser', () => {
     // the next search starts a history of its own
     await search(page, '林间鹿');
     await field(page).click();
+    await field(page).fill('');
     await expect(page.locator(historyRows)).toHaveCount(1);
     expect(await shownHistory(page)).toEqual(['林间鹿']);
   });

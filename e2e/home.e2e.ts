@@ -185,15 +185,20 @@ test.describe('home search in the browser', () => {
     expect(await searches(app)).toEqual([]);
   });
 
-  for (const [fault, knob, title] of [
-    ['an answer that cannot be read', { body: 'nonJson' }, '加载失败'],
-    ['a service fault', { status: 500 }, '网络连接异常,请检查网络或稍后重试'],
+  for (const [fault, knob, title, message] of [
+    ['an answer that cannot be read', { body: 'nonJson' }, '加载失败', '服务返回的数据无法读取'],
+    ['a service fault', { status: 500 }, '网络连接异常,请检查网络或稍后重试', ''],
   ] as const) {
     test(`${fault} on the first page shows "${title}"; "重试" brings the results`, async ({ app }) => {
       await app.setDemoKnobs({ path: '/api/disk', pages: [0], times: 1, ...knob });
       const page = await openHome(app);
+      const logged: string[] = [];
+      page.on('console', (line) => logged.push(line.text()));
       await search(page, 'abc');
       await expect(page.getByTestId('view-state-title')).toHaveText(title);
+      // words for people on the screen; the exception itself in the console
+      await expect(page.getByTestId('view-state-message')).toHaveText(message);
+      if (fault === 'an answer that cannot be read') expect(logged.join('\n')).toMatch(/SyntaxError/);
       await expect(page.getByText('空空如也', { exact: true })).toHaveCount(0);
       await page.getByRole('button', { name: '重试' }).click();
       await expect(page.locator(rows).nth(19)).toBeVisible();

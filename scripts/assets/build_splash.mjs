@@ -1,4 +1,5 @@
 // Draws assets/images/splash.png: the app's blue with a white wave and a white disc in the middle.
+// The splash page continues the wave at the picture's sides (src/ui/page/splash.tsx): keep them alike.
 // Usage: node scripts/assets/build_splash.mjs
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';

@@ -15,6 +15,14 @@ export class ViewStateListModel<T> extends ViewStateModel {
     return [];
   }
 
+  /**
+   * The text the user reads for a failed load, or undefined to show the error's own text. The
+   * error record keeps the error's text either way, as the console does.
+   */
+  protected messageFor(_e: unknown): string | undefined {
+    return undefined;
+  }
+
   async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null> {
     try {
       const data = await this.loadData({ pageNum: 0 });
@@ -25,7 +33,7 @@ export class ViewStateListModel<T> extends ViewStateModel {
       return data;
     } catch (e) {
       if (init) this.list = [];
-      this.setError(e, stackOf(e));
+      this.setError(e, stackOf(e), { message: this.messageFor(e) });
       return null;
     }
   }

@@ -56,7 +56,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this._listPageNum = AppConstant.defaultPage;
       } else this.currentPageNum = this._listPageNum;
       this.refreshController.refreshFailed();
-      this.setError(e, stackOf(e));
+      this.setError(e, stackOf(e), { message: this.messageFor(e) });
       return null;
     } finally {
       if (!stale()) this._refreshing = false;

@@ -8,7 +8,9 @@ import { resetPreferences } from '../test_kit/storage';
 import * as toast from '../utils/toast';
 import {
   blankSearchMessage,
+  historyFor,
   HomeModel,
+  type HomePanel,
   isBlankSearch,
   itemText,
   noShareUrlMessage,
@@ -86,6 +88,23 @@ describe('search input', () => {
     ['a.mp3', 'allName', ''],
   ] as const)('itemText(%p, %s) is %p', (item, key, text) => {
     expect(itemText(item as never, key)).toBe(text);
+  });
+});
+
+describe('historyFor', () => {
+  const stored = ['abcd', '林间鹿', 'abc', 'ab c', 'Abc', '林'];
+  it.each<[string, string, string[]]>([
+    ['an empty field lists them all, newest first', '', stored],
+    ['a beginning lists those that begin with it, in order', 'ab', ['abcd', 'abc', 'ab c']],
+    ['a stored keyword leaves itself out and keeps the longer ones', 'abc', ['abcd']],
+    ['the longest keyword typed in full leaves nothing', 'abcd', []],
+    ['letters in another case are another beginning', 'A', ['Abc']],
+    ['Chinese begins like any text', '林', ['林间鹿']],
+    ['a text in the middle of a keyword is no beginning', 'bc', []],
+    ['a space counts', 'ab ', ['ab c']],
+    ['text that begins nothing stored', 'zz', []],
+  ])('%s ("%s")', (_name, text, shown) => {
+    expect(historyFor(stored, text)).toEqual(shown);
   });
 });
 
@@ -201,6 +220,20 @@ describe('HomeModel', () => {
       ]);
       model.redraw();
       expect([model.showResult, model.draft, notified.mock.calls.length]).toEqual([true, 'abc', 1]);
+    });
+
+    it('leaving the field from the keyboard closes it and shows the results with the last keyword', () => {
+      const { model, screen } = setUp();
+      model.submit('abc');
+      model.focus();
+      model.edit('typed but not sent');
+      model.leaveField();
+      expect(screen.closeKeyboard).toHaveBeenCalledTimes(2);
+      expect([model.showResult, model.draft]).toEqual([true, 'abc']);
+      // the blur that follows from the platform changes nothing more
+      model.blur();
+      model.redraw();
+      expect(model.showResult).toBe(true);
     });
 
     it('a redraw without a lost focus keeps the panel as it is', () => {
@@ -324,10 +357,51 @@ describe('HomeModel', () => {
       const model = new HomeModel({ closeKeyboard: jest.fn(), openDownload: jest.fn() });
       model.focus();
       const redraws = model.redraws;
-      model.edit('ty');
+      model.edit('ab');
       expect(model.panel).toBe('blank');
       await settle();
-      expect([model.panel, model.redraws, model.draft]).toEqual(['history', redraws, 'ty']);
+      expect([model.panel, model.redraws, model.draft]).toEqual(['history', redraws, 'ab']);
+      expect(model.historyShown).toEqual(['abc']);
+    });
+
+    it.each<[string, string[], string[]]>([
+      ['nothing longer stored', ['abc', 'x'], []],
+      ['a longer keyword stored', ['abc', 'abcd', 'x'], ['abcd']],
+    ])('a tap on the field after a search of "abc" with %s lists %j', async (_name, stored, shown) => {
+      const { model } = await focused(stored);
+      model.submit('abc');
+      await settle();
+      model.focus();
+      expect([model.draft, model.historyShown]).toEqual(['abc', shown]);
+      expect(model.panel).toBe(shown.length > 0 ? 'history' : 'blank');
+    });
+
+    it('the list follows what is typed, without a redraw, and a redraw follows the keyword put back', async () => {
+      const { model } = await focused(['林间鹿', 'abcd', 'abc']);
+      const notified = jest.fn();
+      model.addListener(notified);
+      const redraws = model.redraws;
+      const steps: [string, HomePanel, string[]][] = [];
+      for (const text of ['a', 'abc', 'abcd', 'abcde', '']) {
+        model.edit(text);
+        steps.push([text, model.panel, model.historyShown]);
+      }
+      expect(steps).toEqual([
+        ['a', 'history', ['abcd', 'abc']],
+        ['abc', 'history', ['abcd']],
+        ['abcd', 'blank', []],
+        ['abcde', 'blank', []],
+        ['', 'history', ['林间鹿', 'abcd', 'abc']],
+      ]);
+      expect([model.redraws, notified.mock.calls.length]).toEqual([redraws, 5]);
+      model.edit('zz');
+      // the window changed: the field shows the last keyword (none) again, and the list its history
+      model.redraw();
+      expect([model.draft, model.panel, model.historyShown]).toEqual([
+        '',
+        'history',
+        ['林间鹿', 'abcd', 'abc'],
+      ]);
     });
 
     it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {

@@ -49,6 +49,14 @@ export function urlProcess(
   return null;
 }
 
+/**
+ * The stored keywords offered for the field's `text`, newest first: those that begin with it, the
+ * text itself left out (it is in the field already); all of them while the field is empty.
+ */
+export function historyFor(keywords: readonly string[], text: string): string[] {
+  return keywords.filter((keyword) => keyword !== text && keyword.startsWith(text));
+}
+
 /** What the panel under the header shows: the history only while the field has focus. */
 export type HomePanel = 'blank' | 'history' | 'results';
 
@@ -106,9 +114,17 @@ export class HomeModel extends ViewStateModel {
     return this._draft;
   }
 
-  /** Typing redraws nothing: the field draws its own text. */
+  /** The stored keywords the history panel lists for what the field holds. */
+  get historyShown(): string[] {
+    return historyFor(this.historyModel.list, this._draft);
+  }
+
+  /** Typing redraws nothing, the field draws its own text; only the history follows it. */
   edit(text: string): void {
     this._draft = text;
+    if (!this._focused || this._panel === 'results') return;
+    this._panel = this._idlePanel();
+    this.notifyListeners();
   }
 
   /** Starts a search for `text` as typed; blank text only says so. */
@@ -130,13 +146,13 @@ export class HomeModel extends ViewStateModel {
   /** Empties the field and blanks the panel; the results stay in their model. */
   clear(): void {
     this._searchText = '';
-    this._show(this._idlePanel());
+    this._show('idle');
   }
 
   /** The results give way to the history, if there is one, while the user types. */
   focus(): void {
     this._focused = true;
-    this._show(this._idlePanel());
+    this._show('idle');
     void this._readHistory();
   }
 
@@ -147,6 +163,16 @@ export class HomeModel extends ViewStateModel {
   blur(): void {
     this._focused = false;
     this._showAtNextRedraw = true;
+  }
+
+  /**
+   * Leaving the field from the keyboard (Escape), as the back key does first on the phone: the
+   * keyboard closes, and its going redraws the screen, which shows the results again.
+   */
+  leaveField(): void {
+    this.blur();
+    this._host.closeKeyboard();
+    this.redraw();
   }
 
   /** A history row: its keyword goes into the field and is searched. */
@@ -162,8 +188,8 @@ export class HomeModel extends ViewStateModel {
 
   /** The window changed (the keyboard came or went): the screen draws again. */
   redraw(): void {
-    if (this._showAtNextRedraw) this._panel = 'results';
-    this._show(this._panel);
+    // the field's text goes back to the last keyword, and the history follows it
+    this._show(this._showAtNextRedraw || this._panel === 'results' ? 'results' : 'idle');
   }
 
   /**
@@ -188,7 +214,7 @@ export class HomeModel extends ViewStateModel {
   }
 
   private _idlePanel(): HomePanel {
-    return this._focused && this.historyModel.list.length > 0 ? 'history' : 'blank';
+    return this._focused && this.historyShown.length > 0 ? 'history' : 'blank';
   }
 
   /** Read once it is first wanted; a failed read is tried again at the next focus. */
@@ -200,17 +226,18 @@ export class HomeModel extends ViewStateModel {
   /** Shows the history as it changes, without a redraw: the field keeps what is being typed. */
   private readonly _historyChanged = (): void => {
     if (this._panel === 'results') return;
-    const shown = this.historyModel.list.length > 0;
+    const shown = this.historyShown.length > 0;
     // a shown history stays after a blur until a redraw, so that a press on it lands
     this._panel = shown && (this._focused || this._panel === 'history') ? 'history' : 'blank';
     this.notifyListeners();
   };
 
-  private _show(panel: HomePanel): void {
-    this._panel = panel;
+  /** A redraw: the field shows `searchText` again, and the panel `panel` ('idle': what the field's text leaves). */
+  private _show(panel: HomePanel | 'idle'): void {
+    this._draft = this._searchText;
+    this._panel = panel === 'idle' ? this._idlePanel() : panel;
     this._showAtNextRedraw = false;
     this._redraws++;
-    this._draft = this._searchText;
     this.notifyListeners();
   }
 }

@@ -8,7 +8,7 @@ import { ErrorType, ViewState } from '../provider/view_state';
 import { captureLog } from '../test_kit/log';
 import { pointRequestsAt } from '../test_kit/search_service';
 import { Requests } from '../utils/requests';
-import { SearchResultModel } from './search_model';
+import { SearchResultModel, unreadableAnswerMessage } from './search_model';
 
 const demo = serveDemoSearchApi();
 const { api } = demo;
@@ -120,24 +120,56 @@ const serviceDown: FaultKind = {
 type Moment = 'first load' | 'later page' | 'pull-down refresh';
 const MOMENTS: Moment[] = ['first load', 'later page', 'pull-down refresh'];
 
-// failures of the request itself are network errors; answers that cannot be read are any other failure
-const FAULTS: [string, FaultKind, ErrorType][] = [
-  ['a service that is down', serviceDown, ErrorType.networkError],
-  ['a receive time-out', receiveTimeOut, ErrorType.networkError],
-  ['status 500', knob({ status: 500 }), ErrorType.networkError],
-  ['status 404', knob({ status: 404 }), ErrorType.networkError],
-  ['status 304 without a body', knob({ status: 304 }), ErrorType.defaultError],
-  ['a non-JSON body', knob({ body: 'nonJson' }), ErrorType.defaultError],
-  ['a JSON body that is not a string', knob({ body: 'nonString' }), ErrorType.defaultError],
-  ['bad Base64', knob({ body: 'badBase64' }), ErrorType.defaultError],
-  ["another day's key", knob({ body: 'otherDayKey' }), ErrorType.defaultError],
-  ['a truncated ciphertext', knob({ body: 'truncated' }), ErrorType.defaultError],
-  ['"content" of the wrong type', knob({ body: 'contentWrongType' }), ErrorType.defaultError],
-  ['no "content"', knob({ body: 'noContent' }), ErrorType.defaultError],
+// failures of the request itself are network errors, shown by a view of their own; answers that
+// cannot be read are any other failure, shown in a plain sentence. The error record keeps the
+// exception's own text either way.
+const FAULTS: [string, FaultKind, ErrorType, RegExp][] = [
+  ['a service that is down', serviceDown, ErrorType.networkError, /ECONNREFUSED/],
+  ['a receive time-out', receiveTimeOut, ErrorType.networkError, /^HttpTimeoutError: Receiving timed out/],
+  [
+    'status 500',
+    knob({ status: 500 }),
+    ErrorType.networkError,
+    /^BadResponseError: Http status error \[500\]$/,
+  ],
+  [
+    'status 404',
+    knob({ status: 404 }),
+    ErrorType.networkError,
+    /^BadResponseError: Http status error \[404\]$/,
+  ],
+  ['status 304 without a body', knob({ status: 304 }), ErrorType.defaultError, /^SyntaxError/],
+  ['a non-JSON body', knob({ body: 'nonJson' }), ErrorType.defaultError, /^SyntaxError/],
+  [
+    'a JSON body that is not a string',
+    knob({ body: 'nonString' }),
+    ErrorType.defaultError,
+    /^TypeError: encrypted body/,
+  ],
+  ['bad Base64', knob({ body: 'badBase64' }), ErrorType.defaultError, /^Aes\w*Error/],
+  ["another day's key", knob({ body: 'otherDayKey' }), ErrorType.defaultError, /^AesPadBlockError/],
+  ['a truncated ciphertext', knob({ body: 'truncated' }), ErrorType.defaultError, /^Aes\w*Error/],
+  [
+    '"content" of the wrong type',
+    knob({ body: 'contentWrongType' }),
+    ErrorType.defaultError,
+    /^TypeError: content/,
+  ],
+  ['no "content"', knob({ body: 'noContent' }), ErrorType.defaultError, /^TypeError: the page loader/],
 ];
-const CASES = FAULTS.flatMap(([label, kind, errorType]) =>
-  MOMENTS.map((moment) => [label, moment, kind, errorType] as const),
+const CASES = FAULTS.flatMap(([label, kind, errorType, errorMessage]) =>
+  MOMENTS.map((moment) => [label, moment, kind, errorType, errorMessage] as const),
 );
+
+/** What the error view reads: its own title for a failed request, a sentence for an unreadable answer. */
+function expectRecord(model: SearchResultModel, errorType: ErrorType, errorMessage: RegExp): void {
+  const record = model.viewStateError;
+  expect(record?.errorType).toBe(errorType);
+  expect(record?.errorMessage).toMatch(errorMessage);
+  expect(record?.message).toBe(
+    errorType === ErrorType.networkError ? record?.errorMessage : unreadableAnswerMessage,
+  );
+}
 
 describe('a failed request', () => {
   afterEach(() => {
@@ -146,7 +178,7 @@ describe('a failed request', () => {
 
   it.each(CASES)(
     '%s on the %s is a failure, and the same page loads once it is over',
-    async (_label, moment, kind, errorType) => {
+    async (_label, moment, kind, errorType, errorMessage) => {
       const model = new SearchResultModel();
       const header = () => model.refreshController.refreshStatus;
       if (moment === 'first load') {
@@ -154,7 +186,7 @@ describe('a failed request', () => {
         await searchAndSettle(model, PAGED_KEYWORD);
         kind.after?.();
         expect([model.viewState, model.list.length, header()]).toEqual([ViewState.error, 0, 'failed']);
-        expect(model.viewStateError?.errorType).toBe(errorType);
+        expectRecord(model, errorType, errorMessage);
         // the error view's button
         await model.refresh();
         expect([model.viewState, model.list.length]).toEqual([ViewState.idle, 20]);
@@ -184,7 +216,7 @@ describe('a failed request', () => {
           'failed',
           'idle',
         ]);
-        expect(model.viewStateError?.errorType).toBe(errorType);
+        expectRecord(model, errorType, errorMessage);
         // the rows kept are pages 0 and 1: pulling up goes on with page 2
         await model.loadMore();
         expect([model.list.length, model.currentPageNum, footer(model)]).toEqual([45, 2, 'noMore']);

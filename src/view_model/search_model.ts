@@ -5,9 +5,16 @@ import { errorText } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { AppRepository, type SearchItem } from '../service/app_repository';
 import { log } from '../utils/log';
+import { RequestError } from '../utils/requests';
 
 /** Keywords that are never sent to the service (whole-string match). */
 export const BLOCKED_KEYWORDS: readonly string[] = ['密码', '强奸'];
+
+/**
+ * What the user reads when an answer arrived but cannot be read: its JSON, its decryption, its
+ * shape or a missing result list. The exception's own text is for the console and the error record.
+ */
+export const unreadableAnswerMessage = '服务返回的数据无法读取';
 
 /** How many searched keywords the history keeps. */
 export const HISTORY_LIMIT = 5;
@@ -21,6 +28,14 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
     this.keyword = keyword;
     this.notifyListeners();
     void this.initData();
+  }
+
+  /**
+   * A failed request is shown by its own view, which names no exception; any other failure of a
+   * search is an answer that could not be read.
+   */
+  protected override messageFor(e: unknown): string | undefined {
+    return RequestError.is(e) ? undefined : unreadableAnswerMessage;
   }
 
   /**

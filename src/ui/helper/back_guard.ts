@@ -14,3 +14,8 @@ export function useBackGuard(onBack: () => void): void {
     }, [onBack]),
   );
 }
+
+/** For a page that the back key closes: it calls `onBack`, as the page's back control does. */
+export function useBackKey(onBack: () => void, _options: { pageBelow: boolean }): void {
+  useBackGuard(onBack);
+}

@@ -21,12 +21,54 @@ function stateOf(value: unknown): HistoryState {
  * second history entry at the page's own address stands in front of the page's entry; a step back
  * off it is put right at once (the entry pushed again) and then handed to `onBack`. The entry keeps
  * the navigator's own record id, so the navigator sees one entry and its back and forward work as
- * before. Escape while a dialog is open belongs to the dialog, which closes on the key's release.
+ * before. Escape while a dialog is open belongs to the dialog, which closes on the key's release;
+ * Escape in a text field belongs to the field.
  */
 export function useBackGuard(onBack: () => void): void {
+  const path = usePagePath();
+  useFocusEffect(
+    useCallback(() => {
+      const keys = escapeAsBack(onBack);
+      const history = guardHistory(path, onBack);
+      return () => {
+        keys();
+        history();
+      };
+    }, [path, onBack]),
+  );
+}
+
+/**
+ * For a page that the back key closes: while it is on top, Escape calls `onBack`, as its back
+ * control does. The browser's back is the navigator's own step to the page below; with no page
+ * below (the page was opened from its address) a guarded entry makes it call `onBack` as well,
+ * rather than leave the app.
+ */
+export function useBackKey(onBack: () => void, { pageBelow }: { pageBelow: boolean }): void {
+  const path = usePagePath();
+  useFocusEffect(
+    useCallback(() => {
+      const keys = escapeAsBack(onBack);
+      const history = pageBelow ? undefined : guardHistory(path, onBack);
+      return () => {
+        keys();
+        history?.();
+      };
+    }, [path, onBack, pageBelow]),
+  );
+}
+
+function usePagePath(): string {
   const route = useRoute();
-  const path = pathFromTarget({ name: route.name, params: route.params ?? undefined });
-  useFocusEffect(useCallback(() => guardHistory(path, onBack), [path, onBack]));
+  return pathFromTarget({ name: route.name, params: route.params ?? undefined });
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
 }
 
 function guardHistory(path: string, onBack: () => void): () => void {
@@ -35,7 +77,6 @@ function guardHistory(path: string, onBack: () => void): () => void {
   let guardState: HistoryState = {};
   let guardUrl = '';
   let settle: ReturnType<typeof setTimeout> | undefined;
-  let swallowEscapeRelease = false;
 
   const arm = () => {
     clearTimeout(settle);
@@ -65,10 +106,26 @@ function guardHistory(path: string, onBack: () => void): () => void {
     onBack();
   };
 
+  // capture on the window: ahead of the navigator's popstate listener
+  window.addEventListener('popstate', onPopState, true);
+  arm();
+  return () => {
+    clearTimeout(settle);
+    onGuard = false;
+    window.removeEventListener('popstate', onPopState, true);
+  };
+}
+
+/** Escape as the phone's back key: it calls `onBack`, unless a dialog or a text field takes it. */
+function escapeAsBack(onBack: () => void): () => void {
+  let swallowEscapeRelease = false;
+
   const onKeyDown = (event: KeyboardEvent) => {
     // Escape while an input method composes a word cancels the word, nothing more
     if (event.key !== 'Escape' || event.isComposing || event.repeat) return;
     if (isDialogOpen()) return;
+    // as the back key closes the keyboard first: Escape in a field leaves the field, the field's own doing
+    if (isTextField(event.target)) return;
     swallowEscapeRelease = true;
     onBack();
   };
@@ -80,15 +137,10 @@ function guardHistory(path: string, onBack: () => void): () => void {
     event.stopPropagation();
   };
 
-  // capture on the window: ahead of the navigator's popstate listener and of the dialogs' key listeners
-  window.addEventListener('popstate', onPopState, true);
+  // capture on the window: ahead of the dialogs' key listeners
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp, true);
-  arm();
   return () => {
-    clearTimeout(settle);
-    onGuard = false;
-    window.removeEventListener('popstate', onPopState, true);
     window.removeEventListener('keydown', onKeyDown, true);
     window.removeEventListener('keyup', onKeyUp, true);
   };

@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 40,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
 });

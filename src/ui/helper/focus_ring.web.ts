@@ -3,3 +3,9 @@
  * border) and for an area that takes focus only to be scrolled. Buttons keep their ring.
  */
 export const noFocusRing = { outlineStyle: 'none' } as const;
+
+/**
+ * The keyboard's focus ring on the blue bar: the browser's own ring is near black there. Only its
+ * colour is set, so the ring still shows for the keyboard alone, not after a click.
+ */
+export const lightFocusRing = { outlineColor: '#FFFFFF', outlineOffset: -4 } as const;

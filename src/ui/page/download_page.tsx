@@ -5,12 +5,13 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useListenable } from '../../provider/model_registry';
 import { LaunchUtil } from '../../utils/launch_util';
 import { DownloadModel } from '../../view_model/download_model';
+import { useBackKey } from '../helper/back_guard';
 import { AppBar, AppBarAction } from '../widget/app_bar';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
@@ -31,17 +32,21 @@ function closePage(navigation: Navigation): void {
 export function DownloadPage({ url, title }: { url: string; title: string }) {
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
-  const [model] = useState(() => new DownloadModel(() => closePage(navigation)));
+  const close = useCallback(() => closePage(navigation), [navigation]);
+  const [model] = useState(() => new DownloadModel(close));
   useListenable(model);
   useEffect(() => () => model.dispose(), [model]);
   const controller = useRef<WebViewController | null>(null);
   const pageAddress = DownloadModel.pageAddress(url);
+  // the back key, Escape and the browser's back close the page as its back control does
+  const [pageBelow] = useState(() => navigation.canGoBack());
+  useBackKey(close, { pageBelow });
 
   return (
     <View testID="download-page" style={styles.page}>
       <AppBar
         title={title}
-        onBack={() => closePage(navigation)}
+        onBack={close}
         actions={
           <AppBarAction label="分享" onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}>
             <IconFontGlyph codePoint={IconFontCodes.share} size={24} color="#FFFFFF" />

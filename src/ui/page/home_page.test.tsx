@@ -12,6 +12,7 @@ import { resetPreferences } from '../../test_kit/storage';
 import { BadResponseError, RequestError } from '../../utils/requests';
 import * as toast from '../../utils/toast';
 import { noShareUrlMessage } from '../../view_model/home_model';
+import { unreadableAnswerMessage } from '../../view_model/search_model';
 import { loadEndHoldMs } from '../widget/refresh_list';
 import { IndexPage } from './home_page';
 import { settingKeys } from '../../config/manager/settings_keys';
@@ -223,26 +224,37 @@ describe('IndexPage', () => {
     expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
   });
 
-  it.each<[string, Error, string]>([
+  it.each<[string, Error, string, string]>([
     [
       'a request that failed',
       new RequestError('badResponse', 'http://x/api/disk', new BadResponseError(500), 500),
       '网络连接异常,请检查网络或稍后重试',
+      '',
     ],
-    ['an answer that could not be read', new SyntaxError('Unexpected token'), '加载失败'],
-  ])('%s on the first page shows the error view; "重试" brings the results', async (_l, error, title) => {
-    queryDisk.mockRejectedValueOnce(error);
-    renderHome();
-    await submit('abc');
-    expect(await screen.findByTestId('view-state-title')).toHaveTextContent(title);
-    expect(screen.queryByText('空空如也')).toBeNull();
-    await press(screen.getByRole('button', { name: '重试' }));
-    expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
-    expect(queryDisk.mock.calls).toEqual([
-      ['abc', { page: 0 }],
-      ['abc', { page: 0 }],
-    ]);
-  });
+    // in words for people: the exception's text stays in the console
+    [
+      'an answer that could not be read',
+      new SyntaxError('Unexpected token'),
+      '加载失败',
+      unreadableAnswerMessage,
+    ],
+  ])(
+    '%s on the first page shows the error view; "重试" brings the results',
+    async (_l, error, title, message) => {
+      queryDisk.mockRejectedValueOnce(error);
+      renderHome();
+      await submit('abc');
+      expect(await screen.findByTestId('view-state-title')).toHaveTextContent(title);
+      expect(screen.getByTestId('view-state-message').props.children).toBe(message);
+      expect(screen.queryByText('空空如也')).toBeNull();
+      await press(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
+      expect(queryDisk.mock.calls).toEqual([
+        ['abc', { page: 0 }],
+        ['abc', { page: 0 }],
+      ]);
+    },
+  );
 
   it('a later page that fails shows "Load Failed"; a tap loads that page', async () => {
     renderHome();
@@ -300,30 +312,36 @@ describe('IndexPage', () => {
       expect(historyRows()).toEqual([]);
     });
 
-    it('focus shows a stored history newest first, in place of the results', async () => {
-      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['old']));
+    it('focus hides the results; the history lists what begins with the field, newest first', async () => {
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['old', 'define']));
       renderHome();
       await submit('abc');
       await submit('def');
       await screen.findByText('def-0-0.mp3');
       await focusField();
-      expect(screen.getByText('搜索历史')).toBeTruthy();
-      expect(historyRows()).toEqual(['def', 'abc', 'old']);
       expect(screen.queryByText('def-0-0.mp3')).toBeNull();
+      // the field holds "def": only a longer keyword is offered
+      expect(historyRows()).toEqual(['define']);
+      fireEvent.changeText(screen.getByTestId('search-field'), '');
+      expect(screen.getByText('搜索历史')).toBeTruthy();
+      expect(historyRows()).toEqual(['def', 'abc', 'old', 'define']);
+      fireEvent.changeText(screen.getByTestId('search-field'), 'abc');
+      expect(screen.queryByText('搜索历史')).toBeNull();
     });
 
     it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {
-      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['c', 'b', 'a']));
+      await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['tc', 'tb', 'ta']));
       renderHome();
       await focusField();
-      fireEvent.changeText(screen.getByTestId('search-field'), 'typed');
+      fireEvent.changeText(screen.getByTestId('search-field'), 't');
       await press(screen.getByTestId('search-history-1'));
-      expect(screen.getByTestId('search-field').props.value).toBe('b');
-      expect(await screen.findByText('b-0-0.mp3')).toBeTruthy();
-      expect(queryDisk.mock.calls).toEqual([['b', { page: 0 }]]);
-      await waitFor(async () => expect(await storedHistory()).toEqual(['b', 'c', 'a']));
+      expect(screen.getByTestId('search-field').props.value).toBe('tb');
+      expect(await screen.findByText('tb-0-0.mp3')).toBeTruthy();
+      expect(queryDisk.mock.calls).toEqual([['tb', { page: 0 }]]);
+      await waitFor(async () => expect(await storedHistory()).toEqual(['tb', 'tc', 'ta']));
       await focusField();
-      expect(historyRows()).toEqual(['b', 'c', 'a']);
+      fireEvent.changeText(screen.getByTestId('search-field'), '');
+      expect(historyRows()).toEqual(['tb', 'tc', 'ta']);
     });
 
     it('"清空" empties the panel and the store; a new screen shows nothing either', async () => {

@@ -17,6 +17,7 @@ import { ProviderWidget } from '../../provider/provider_widget';
 import type { SearchItem } from '../../service/app_repository';
 import { HomeModel } from '../../view_model/home_model';
 import type { SearchResultModel } from '../../view_model/search_model';
+import { contentColumn } from '../helper/layout';
 import { RefresherFooter, WaterDropHeader } from '../helper/refresh_helper';
 import { BottomClipper } from '../widget/bottom_clipper';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
@@ -68,47 +69,52 @@ export function IndexPage() {
   return (
     <View style={styles.main} testID="home-page">
       <BottomClipper color={blue} style={[styles.top, { height: height * 0.3, paddingTop: insets.top }]}>
-        <Text style={styles.title} testID="home-slogan">
-          ^_^ 别Tavio，你要的这里都有
-        </Text>
-        <View style={styles.searchRow}>
-          <SearchField
-            text={model.searchText}
-            epoch={model.redraws}
-            onChangeText={(text) => model.edit(text)}
-            onSubmit={(text) => model.submit(text)}
-            onClear={() => model.clear()}
-            onFocus={() => model.focus()}
-            onBlur={() => model.blur()}
-          />
-          <Pressable
-            style={styles.searchButton}
-            onPress={() => model.submit(model.draft)}
-            testID="search-button"
-            accessibilityRole="button"
-            accessibilityLabel="搜索"
-          >
-            <MagnifierIcon />
-          </Pressable>
+        <View style={styles.topColumn}>
+          <Text style={styles.title} testID="home-slogan">
+            ^_^ 别Tavio，你要的这里都有
+          </Text>
+          <View style={styles.searchRow}>
+            <SearchField
+              text={model.searchText}
+              epoch={model.redraws}
+              onChangeText={(text) => model.edit(text)}
+              onSubmit={(text) => model.submit(text)}
+              onClear={() => model.clear()}
+              onFocus={() => model.focus()}
+              onBlur={() => model.blur()}
+              onEscape={() => model.leaveField()}
+            />
+            <Pressable
+              style={styles.searchButton}
+              onPress={() => model.submit(model.draft)}
+              testID="search-button"
+              accessibilityRole="button"
+              accessibilityLabel="搜索"
+            >
+              <MagnifierIcon />
+            </Pressable>
+          </View>
         </View>
       </BottomClipper>
       <View style={styles.bottom} testID="result-panel">
-        <ProviderWidget
-          model={model.resultModel}
-          autoDispose
-          builder={(results) => {
-            if (model.panel === 'results') return <SearchList model={results} onOpen={open} />;
-            if (model.panel === 'history')
-              return (
-                <SearchHistoryPanel
-                  keywords={model.historyModel.list}
-                  onPick={(keyword) => model.pickHistory(keyword)}
-                  onClear={() => model.clearHistory()}
-                />
-              );
-            return <View style={styles.fill} />;
-          }}
-        />
+        <View style={styles.bottomColumn} testID="result-column">
+          <ProviderWidget
+            model={model.resultModel}
+            autoDispose
+            builder={(results) => {
+              if (model.panel === 'results') return <SearchList model={results} onOpen={open} />;
+              if (model.panel === 'history')
+                return (
+                  <SearchHistoryPanel
+                    keywords={model.historyShown}
+                    onPick={(keyword) => model.pickHistory(keyword)}
+                    onClear={() => model.clearHistory()}
+                  />
+                );
+              return <View style={styles.fill} />;
+            }}
+          />
+        </View>
       </View>
     </View>
   );
@@ -152,7 +158,9 @@ function MagnifierIcon() {
 
 const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'column', backgroundColor: '#FFFFFF' },
-  top: { width: '100%', paddingHorizontal: 20, justifyContent: 'center', paddingBottom: 50 },
+  // the blue runs the full width; what it holds keeps to the column
+  top: { width: '100%', justifyContent: 'center', paddingBottom: 50 },
+  topColumn: { ...contentColumn, paddingHorizontal: 20 },
   title: { color: '#FFFFFF', fontSize: 20, textAlign: 'left', marginBottom: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchButton: {
@@ -172,5 +180,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     overflow: 'hidden',
   },
+  bottomColumn: { ...contentColumn, flex: 1 },
   fill: { flex: 1 },
 });

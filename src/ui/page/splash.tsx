@@ -1,19 +1,40 @@
 import { useFocusEffect, useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Image,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { RootStackParamList } from '../../config/manager/route_paths';
 import { ImageHelper } from '../../config/resource_manager';
 import { CrashReport } from '../../utils/crash_report';
 import { FileUtil } from '../../utils/file_util';
 import { DialogHelper } from '../helper/dialog_helper';
+import { pictureBlues } from '../helper/splash_backdrop';
 import { checkAppUpdate } from '../widget/app_update_widget';
 
 // Metro bundles only static requires, so the asset path is looked up in a table of bundled pictures.
 const bundledImages: Record<string, ImageSourcePropType> = {
   [ImageHelper.wrapAssets('splash.png')]: require('../../../assets/images/splash.png'),
 };
+
+/**
+ * The picture's size and the height of its white wave where it meets the picture's sides, as a share
+ * of the picture's height (scripts/assets/build_splash.mjs draws them).
+ */
+const PICTURE = { width: 720, height: 1280, waveAtSides: 0.72 };
+
+/** Where the picture lies when fitted whole and centred into a box `width` by `height`. */
+export function splashLayout(width: number, height: number) {
+  const shown = Math.min(height, (width * PICTURE.height) / PICTURE.width);
+  const top = (height - shown) / 2;
+  return { top, height: shown, waveTop: top + shown * PICTURE.waveAtSides };
+}
 
 /**
  * The start-up steps, each waiting for the one before. The permission's answer is not looked at;
@@ -31,6 +52,11 @@ export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const leaving = useRef(false);
   const started = useRef(false);
+  const [layout, setLayout] = useState<ReturnType<typeof splashLayout> | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setLayout(splashLayout(width, height));
+  };
 
   // the back key never leaves the splash; only its own replacement by "home" may remove it
   usePreventRemove(true, ({ data }) => {
@@ -60,11 +86,19 @@ export function SplashPage() {
   }, [navigation]);
 
   return (
-    <View testID="splash-page" style={styles.page}>
+    <View testID="splash-page" style={styles.page} onLayout={onLayout}>
+      {/* the window beside and below the picture continues it: its blues above the wave, white below */}
+      {layout && (
+        <>
+          <View style={[styles.band, pictureBlues, { top: layout.top, height: layout.height }]} />
+          <View style={[styles.band, styles.ground, { top: layout.waveTop, bottom: 0 }]} />
+        </>
+      )}
+      {/* whole and in its own proportions at every width: a wide window would crop a covering one */}
       <Image
         testID="splash-image"
         source={bundledImages[ImageHelper.wrapAssets('splash.png')]}
-        resizeMode="cover"
+        resizeMode="contain"
         style={styles.picture}
       />
     </View>
@@ -74,5 +108,7 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   // the picture's own blue, as the starting window: no white frame while the picture decodes
   page: { flex: 1, backgroundColor: '#1976D2' },
+  band: { position: 'absolute', left: 0, right: 0 },
+  ground: { backgroundColor: '#FFFFFF' },
   picture: { width: '100%', height: '100%' },
 });

@@ -63,11 +63,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderRadius: dialogRadius,
     overflow: 'hidden',
+    // as wide as the layer's padding allows, up to a limit, and centred: a stretched card with a
+    // maximum width would sit at the left edge of a wide window
+    width: '100%',
     minWidth: 280,
     maxWidth: 560,
     maxHeight: '86%',
-    marginHorizontal: 40,
-    alignSelf: 'stretch',
+    alignSelf: 'center',
     elevation: 24,
   },
   title: {

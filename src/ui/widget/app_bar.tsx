@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lightFocusRing } from '../helper/focus_ring';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
 
@@ -57,7 +58,7 @@ export function AppBarAction({
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={styles.action}
+      style={[styles.action, lightFocusRing]}
     >
       {children}
     </Pressable>

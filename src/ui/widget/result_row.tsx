@@ -51,8 +51,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  name: { flex: 1, fontSize: 16, color: '#212121' },
-  size: { width: 50, textAlign: 'right', color: secondaryTextGrey, fontSize: 14 },
+  // explicit line heights: left to the font, a line holding Chinese is taller than one in Latin
+  // letters (the fallback face's own metrics), and its row's text would sit lower
+  name: { flex: 1, fontSize: 16, lineHeight: 22, color: '#212121' },
+  size: { width: 50, textAlign: 'right', color: secondaryTextGrey, fontSize: 14, lineHeight: 20 },
   chevron: {
     width: 9,
     height: 9,

@@ -15,6 +15,8 @@ export interface SearchFieldProps {
   onClear: () => void;
   onFocus: () => void;
   onBlur: () => void;
+  /** Escape from a keyboard while the field has focus. */
+  onEscape: () => void;
 }
 
 /**
@@ -29,6 +31,7 @@ export function SearchField({
   onClear,
   onFocus,
   onBlur,
+  onEscape,
 }: SearchFieldProps) {
   const [shown, setShown] = useState(text);
   const [shownEpoch, setShownEpoch] = useState(epoch);
@@ -53,6 +56,11 @@ export function SearchField({
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
         onFocus={onFocus}
         onBlur={onBlur}
+        onKeyPress={({ nativeEvent }) => {
+          // a word being composed takes its own Escape
+          const key = nativeEvent as { key: string; isComposing?: boolean };
+          if (key.key === 'Escape' && !key.isComposing) onEscape();
+        }}
         cursorColor="#000000"
         testID="search-field"
         accessibilityLabel="搜索内容"

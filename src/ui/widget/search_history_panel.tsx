@@ -75,5 +75,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#EEEEEE',
   },
-  keyword: { fontSize: 15, color: '#424242' },
+  // a set line height, so that a keyword in Chinese sits where one in Latin letters does
+  keyword: { fontSize: 15, lineHeight: 20, color: '#424242' },
 });
