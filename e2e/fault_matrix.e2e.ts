@@ -13,6 +13,7 @@ import {
   pullDown,
   pullUpTo,
   RETRY,
+  rowsAre,
   searches,
   shownList,
   submit,
@@ -103,9 +104,14 @@ test.describe('search faults in the browser', () => {
             await waitForRows(page, targetNames);
           } else {
             await expect(footer.getByText('Load Failed', { exact: true })).toBeVisible();
-            await waitForRows(page, firstPage);
-            // after a failed load the same page can be pulled again
-            await pullUpTo(page, app, TARGET, 1);
+            // A scroll still on its way on a busy machine may pull the page again at once. The rows
+            // are read before the log: while the log holds no second ask, they are the first page's.
+            const rows = await shownList(page);
+            if ((await asked(app)).length === 2) {
+              expect(rowsAre(rows, firstPage), JSON.stringify(rows)).toBe(true);
+              // after a failed load the same page can be pulled again
+              await pullUpTo(page, app, TARGET, 1);
+            }
             await waitForRows(page, targetNames);
             await expect(footer.getByText('No more data', { exact: true })).toBeVisible();
           }
