@@ -121,6 +121,42 @@ function proxiedLocation(location: string, upstream: string, own: string): strin
   return target.origin === upstream ? `${own}${target.pathname}${target.search}${target.hash}` : location;
 }
 
+/** The share site's answer headers that are passed on, its policies without their framing rule. */
+function passedHeaders(from: Headers): Headers {
+  const answer = new Headers();
+  for (const name of RESPONSE_HEADERS) {
+    if (name === 'set-cookie') {
+      for (const cookie of from.getSetCookie()) answer.append(name, cookie);
+      continue;
+    }
+    const value = from.get(name);
+    if (value !== null) answer.set(name, value);
+  }
+  const policies = answer.get('content-security-policy');
+  answer.delete('content-security-policy');
+  const kept = policies === null ? null : withoutFrameAncestors(policies);
+  if (kept !== null) answer.set('content-security-policy', kept);
+  return answer;
+}
+
+/** Whether the browser asks for a page to show, rather than for something a page uses. */
+function isPageRequest(c: Context): boolean {
+  const destination = c.req.header('sec-fetch-dest');
+  return destination === 'document' || destination === 'iframe';
+}
+
+/**
+ * A redirect of a page, as a page that moves on by script: the wall script sees that navigation and
+ * asks the app, which may find a download address there. A redirect the browser followed on its own
+ * would go past the app.
+ */
+function redirectPage(target: string): string {
+  return (
+    `<!doctype html><html><head><script src="${WALL_SCRIPT_PATH}"></script>` +
+    `<script>location.replace(${JSON.stringify(target).replace(/</g, '\\u003c')});</script></head></html>`
+  );
+}
+
 async function forward(c: Context, options: ShareProxyOptions): Promise<Response> {
   const asked = new URL(c.req.url);
   const headers = new Headers();
@@ -145,23 +181,21 @@ async function forward(c: Context, options: ShareProxyOptions): Promise<Response
     return c.text(`the share site did not answer: ${String(error)}`, 502);
   }
 
-  const answer = new Headers();
-  for (const name of RESPONSE_HEADERS) {
-    if (name === 'set-cookie') {
-      for (const cookie of upstream.headers.getSetCookie()) answer.append(name, cookie);
-      continue;
-    }
-    const value = upstream.headers.get(name);
-    if (value !== null) answer.set(name, value);
-  }
-  const policies = answer.get('content-security-policy');
-  answer.delete('content-security-policy');
-  const kept = policies === null ? null : withoutFrameAncestors(policies);
-  if (kept !== null) answer.set('content-security-policy', kept);
-  const location = answer.get('location');
-  if (location !== null) answer.set('location', proxiedLocation(location, options.upstream, asked.origin));
+  const answer = passedHeaders(upstream.headers);
   // only the app's frame (and the share site's own frames inside it) may show these pages
-  answer.append('content-security-policy', `frame-ancestors 'self' ${options.appOrigin}`);
+  const framing = `frame-ancestors 'self' ${options.appOrigin}`;
+  const location = answer.get('location');
+  if (location !== null && upstream.status >= 300 && upstream.status < 400 && isPageRequest(c)) {
+    const target = new URL(location, `${options.upstream}${asked.pathname}`).href;
+    // the proxy's own page: the share site's policy for its pages does not apply to it
+    answer.delete('location');
+    answer.set('content-security-policy', framing);
+    answer.set('content-type', 'text/html; charset=utf-8');
+    answer.set('cache-control', 'no-store');
+    return new Response(redirectPage(target), { status: 200, headers: answer });
+  }
+  if (location !== null) answer.set('location', proxiedLocation(location, options.upstream, asked.origin));
+  answer.append('content-security-policy', framing);
 
   const bodyless = method === 'HEAD' || upstream.status === 204 || upstream.status === 304;
   let body: ReadableStream<Uint8Array> | null = bodyless ? null : upstream.body;

@@ -32,7 +32,8 @@ export const sharePageScript = `(function () {
 /**
  * Put by the share-page proxy into every page it serves; runs before the page's own scripts. Inside
  * the app's frame it stops each navigation of the page, asks the app about it by message and follows
- * the address only when the app answers "go" for it (a form post is sent again as it was); once the
+ * the address only when the app answers "go" for it, in place of the page (a form post is sent again
+ * as it was, which the browser does add to the tab's history); once the
  * page has loaded it runs the page script and tells the app the result. Only the app's frame speaks
  * to the app: a page opened on its own, or a frame nested in the page, is left alone.
  */
@@ -43,7 +44,8 @@ export function shareWallScript(appOrigin: string): string {
   if (app === window || app !== window.top) return;
   var appOrigin = ${JSON.stringify(appOrigin)};
   var navigation = window.navigation;
-  var assign = window.location.assign.bind(window.location);
+  // in place of the page: an entry in the tab's history would take the back button from the app
+  var replace = window.location.replace.bind(window.location);
   var submitForm = HTMLFormElement.prototype.submit;
   var post = function (message) {
     app.postMessage(message, appOrigin);
@@ -59,7 +61,7 @@ export function shareWallScript(appOrigin: string): string {
     var going = pending;
     pending = null;
     passing = going.url;
-    if (!going.form) return assign(going.url);
+    if (!going.form) return replace(going.url);
     if (going.submitter && going.submitter.name) {
       var field = document.createElement('input');
       field.type = 'hidden';
@@ -88,6 +90,8 @@ export function shareWallScript(appOrigin: string): string {
   }
 
   window.addEventListener('load', function () {
+    // a page already on its way elsewhere (a redirect) has nothing to show
+    if (pending) return;
     var message = { type: 'loaded', url: window.location.href };
     try {
       message.result = String(${sharePageScript});

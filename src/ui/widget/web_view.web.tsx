@@ -114,9 +114,10 @@ export function AppWebView({ initialUrl, style, testID, ...hooks }: AppWebViewPr
       if (target === url) {
         const go: GoMessage = { type: 'go', url };
         page.postMessage(go, wall.shareOrigin);
-      } else if (frame.current) {
-        // a page of the share site named by its own address: through the proxy
-        frame.current.src = target;
+      } else {
+        // a page of the share site named by its own address: through the proxy, in place of the
+        // page, so that back still closes the page rather than going back inside the frame
+        page.location.replace(target);
       }
     };
     const onMessage = (event: MessageEvent) => {
