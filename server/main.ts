@@ -15,7 +15,9 @@ if ('error' in parsed) fail(parsed.error);
 const sharePort = process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0);
 if (sharePort && 'error' in sharePort) fail(sharePort.error.replace(/^PORT/, 'SHARE_PORT'));
 
-function parseUpstream(text: string | undefined): string | undefined {
+/** An http or https origin from the variable `name`, or undefined when it is unset. */
+function parseOriginVariable(name: string): string | undefined {
+  const text = process.env[name];
   if (text === undefined || text.trim() === '') return undefined;
   let url: URL | undefined;
   try {
@@ -24,11 +26,12 @@ function parseUpstream(text: string | undefined): string | undefined {
     url = undefined;
   }
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.href !== `${url.origin}/`) {
-    fail(`SHARE_UPSTREAM: must be an http or https origin with no path, got "${text}"`);
+    fail(`${name}: must be an http or https origin with no path, got "${text}"`);
   }
   return url.origin;
 }
-const upstream = parseUpstream(process.env.SHARE_UPSTREAM);
+const upstream = parseOriginVariable('SHARE_UPSTREAM');
+const appOrigin = parseOriginVariable('SHARE_APP_ORIGIN');
 
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 const app = createDemoApp({ distDir, routes: demoRoutes });
@@ -36,6 +39,7 @@ startDemoServices(app, {
   port: parsed.port,
   sharePort: sharePort && 'port' in sharePort ? sharePort.port : undefined,
   upstream,
+  appOrigin,
 }).then(
   (running) =>
     console.log(

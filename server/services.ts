@@ -17,6 +17,8 @@ export interface ServicesOptions {
   sharePort?: number;
   /** Origin of the share site behind the proxy; by default the demo share site on the app's origin. */
   upstream?: string;
+  /** Origin the app is opened from, whose frame alone may show the share pages; by default its own address. */
+  appOrigin?: string;
 }
 
 /** A free pair of ports is looked for this many times before giving up. */
@@ -53,7 +55,7 @@ async function listenPair(
 export async function startDemoServices(app: Hono, options: ServicesOptions = {}): Promise<RunningServices> {
   const port = options.port ?? 0;
   const proxyFor = (main: RunningDemo) =>
-    createShareProxy({ upstream: options.upstream ?? main.url, appOrigin: main.url });
+    createShareProxy({ upstream: options.upstream ?? main.url, appOrigin: options.appOrigin ?? main.url });
   const tries = port === 0 && options.sharePort === undefined ? PAIR_TRIES : 1;
   for (let attempt = 1; ; attempt++) {
     try {
