@@ -15,9 +15,8 @@ if ('error' in parsed) fail(parsed.error);
 const sharePort = process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0);
 if (sharePort && 'error' in sharePort) fail(sharePort.error.replace(/^PORT/, 'SHARE_PORT'));
 
-/** An http or https origin from the variable `name`, or undefined when it is unset. */
-function parseOriginVariable(name: string): string | undefined {
-  const text = process.env[name];
+/** An http or https origin from the variable `name` (its value `text`), or undefined when it is unset. */
+function parseOriginVariable(name: string, text: string | undefined): string | undefined {
   if (text === undefined || text.trim() === '') return undefined;
   let url: URL | undefined;
   try {
@@ -30,8 +29,8 @@ function parseOriginVariable(name: string): string | undefined {
   }
   return url.origin;
 }
-const upstream = parseOriginVariable('SHARE_UPSTREAM');
-const appOrigin = parseOriginVariable('SHARE_APP_ORIGIN');
+const upstream = parseOriginVariable('SHARE_UPSTREAM', process.env.SHARE_UPSTREAM);
+const appOrigin = parseOriginVariable('SHARE_APP_ORIGIN', process.env.SHARE_APP_ORIGIN);
 
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 const app = createDemoApp({ distDir, routes: demoRoutes });
