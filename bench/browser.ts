@@ -392,7 +392,8 @@ async function openResult(app: E2EApp): Promise<BenchRow> {
     );
     await row.click();
     const marks = await waitMarks(page, ['share']);
-    const address = new URL(page.url()).searchParams.get('url');
+    // the page as the share proxy serves it, the address the app's frame loaded
+    const address = await page.locator('[data-testid="download-web-view"] iframe').getAttribute('src');
     if (!address) throw new Error(`the share page opened without an address: ${page.url()}`);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByTestId('download-page').waitFor({ state: 'detached' });

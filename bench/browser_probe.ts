@@ -52,27 +52,19 @@ export const PROBE_SCRIPT = String.raw`(function () {
       var footer = document.querySelector('[data-testid="refresh-footer"]');
       return !!footer && footer.getAttribute('aria-label') === text;
     },
+    // the share page is of another origin: the loading view goes once the page has reported that
+    // its script ran, which is what the app can know of it
     share: function () {
       var loading = document.querySelector('[data-testid="download-loading"]');
       var frame = document.querySelector('[data-testid="download-web-view"] iframe');
-      if (!loading || !frame || getComputedStyle(loading).display !== 'none') return false;
-      return submitShown(frame, '下载');
+      return !!loading && !!frame && getComputedStyle(loading).display === 'none';
     },
-    // the page as the site serves it, before the app's script renames its download control
+    // the same page in a plain frame, loaded
     bareShare: function () {
       var frame = document.getElementById('bare-share');
-      return !!frame && !!frame.contentDocument && frame.contentDocument.readyState === 'complete' && submitShown(frame);
+      return !!frame && frame.dataset.loaded === '1';
     },
   };
-  function submitShown(frame, text) {
-    try {
-      var submit = frame.contentDocument && frame.contentDocument.getElementById('submit');
-      if (!submit || submit.getClientRects().length === 0) return false;
-      return text === undefined || submit.textContent.trim() === text;
-    } catch (e) {
-      return false;
-    }
-  }
 
   var marks = {};
   var watches = [];
@@ -165,6 +157,9 @@ export const PROBE_SCRIPT = String.raw`(function () {
       frame.id = 'bare-share';
       frame.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;border:0;background:#fff;z-index:99999';
       marks.start = performance.now();
+      frame.onload = function () {
+        frame.dataset.loaded = '1';
+      };
       frame.src = address;
       document.body.appendChild(frame);
     },

@@ -4,6 +4,7 @@
  */
 import { findShares, PAGED_KEYWORD } from '../server/catalogue';
 import type { SharePageMode } from '../server/share_site';
+import { pageReportLimitMs } from '../src/service/share_wall';
 import { FIELD_HINT, LOADING_HINT, openHome, submit, uncaught, waitForRows } from './fault_kit';
 import { expect, test } from './fixtures';
 
@@ -51,7 +52,13 @@ test.describe('share pages that do not come up', () => {
       // the share page is there behind the loading view: its first part, or all of it
       await expect(frame.getByText(names[0], { exact: true })).toBeAttached();
       if (mode === 'scriptFails') {
-        await expect.poll(() => lines.filter((line) => line.startsWith('脚本执行失败')).length).toBe(1);
+        // the page's policy stops the script its origin put in: no report comes, and after the
+        // report's time limit the app counts the script as failed
+        await expect
+          .poll(() => lines.filter((line) => line.startsWith('脚本执行失败')).length, {
+            timeout: pageReportLimitMs + 15_000,
+          })
+          .toBe(1);
       }
       await page.waitForTimeout(mode === 'neverLoads' ? 1500 : 300);
       expect(lines.some((line) => line.startsWith('完成'))).toBe(mode === 'scriptFails');

@@ -5,7 +5,8 @@
  */
 import { expect, test as base } from '@playwright/test';
 
-import type { DemoRoutes, RunningDemo } from '../server/app';
+import type { DemoRoutes } from '../server/app';
+import type { RunningServices } from '../server/services';
 import {
   captureConsoleErrors,
   captureUncaughtErrors,
@@ -29,7 +30,7 @@ export interface DemoServerOptions {
 interface WorkerFixtures {
   /** Set per file with `test.use({ demoServerOptions: { routes } })`; a file that sets it gets its own worker. */
   demoServerOptions: DemoServerOptions;
-  demoServer: RunningDemo;
+  demoServer: RunningServices;
 }
 
 interface TestFixtures {

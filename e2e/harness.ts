@@ -14,8 +14,9 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { createDemoApp, startDemoServer, type DemoRoutes, type RunningDemo } from '../server/app';
+import { createDemoApp, type DemoRoutes } from '../server/app';
 import { demoRoutes } from '../server/routes';
+import { startDemoServices, type RunningServices } from '../server/services';
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from './chromium';
 import { projectRoot, webBuildDir } from './web_build';
 
@@ -36,7 +37,8 @@ export interface DemoClient {
   /** Origin of the demo services, e.g. http://127.0.0.1:41234 (no trailing "/"). */
   baseUrl: string;
   browser: Browser;
-  server: RunningDemo;
+  /** The services and, on the next port, the share-page proxy (`server.shareUrl`). */
+  server: RunningServices;
   setDemoKnobs(knobs: Record<string, unknown>): Promise<unknown>;
   readDemoLog<T = unknown>(): Promise<T>;
   resetDemo(): Promise<void>;
@@ -191,9 +193,9 @@ export async function resetDemo(baseUrl: string): Promise<void> {
   await demoRequest(baseUrl, 'POST', 'reset', {});
 }
 
-/** The demo services on a free loopback port, serving the web build of this run. */
-export function startDemo(routes: DemoRoutes[] = demoRoutes): Promise<RunningDemo> {
-  return startDemoServer(createDemoApp({ distDir: webBuildDir(), routes }), 0);
+/** The demo services on a free loopback port and the share proxy on the next, serving the web build of this run. */
+export function startDemo(routes: DemoRoutes[] = demoRoutes): Promise<RunningServices> {
+  return startDemoServices(createDemoApp({ distDir: webBuildDir(), routes }));
 }
 
 /** Starts the demo services and a browser with one page, outside the test runner; call `close()` when done. */

@@ -11,12 +11,22 @@ if ('error' in parsed) {
   process.exit(1);
 }
 const port = String(parsed.port);
+const sharePort = process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0);
+if (sharePort && 'error' in sharePort) {
+  console.error(sharePort.error.replace(/^PORT/, 'SHARE_PORT'));
+  process.exit(1);
+}
+// the build looks for the share proxy on the port after its own unless told otherwise
+const shareOrigin =
+  sharePort && !process.env.EXPO_PUBLIC_SHARE_ORIGIN
+    ? { EXPO_PUBLIC_SHARE_ORIGIN: `http://127.0.0.1:${sharePort.port}` }
+    : {};
 
 ensureDependencies();
 
 console.log('Exporting the web build to dist/ …');
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-  env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  env: { ...process.env, ...shareOrigin, CI: '1', EXPO_OFFLINE: '1' },
 });
 
 // One process for the server (tsx as a loader, no npx layers), so a signal reaches it directly.

@@ -1,11 +1,12 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 
-import { jsonControlOnly } from './control';
+import { controlBodyLimit, jsonControlOnly, ownHostOnly } from './control';
 
 /** One piece of the demo services: mounts its routes on the shared app. */
 export type DemoRoutes = (app: Hono, options: DemoOptions) => void;
@@ -43,10 +44,14 @@ const FONTS = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
+type Bodies = Partial<Record<Encoding, Buffer>> & { identity: Buffer };
+
 interface Served {
   type: string;
   cacheControl: string;
-  bodies: Partial<Record<Encoding, Buffer>> & { identity: Buffer };
+  bodies: Bodies;
+  /** Names the content: each coding's validator is this and the coding. */
+  tag: string;
 }
 
 /**
@@ -58,27 +63,47 @@ export function isHashedFile(urlPath: string): boolean {
   return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.posix.basename(urlPath));
 }
 
-/**
- * The coding to send for an `Accept-Encoding` header: brotli before gzip, each only when the client
- * gives it a non-zero weight (by name or by `*`), else the bytes as they are.
- */
-export function chooseEncoding(header: string | undefined): Encoding {
+/** The weight of each coding an `Accept-Encoding` header names ("*" too); a bad weight counts as 0. */
+function acceptedWeights(header: string): Map<string, number> {
   const weights = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
+    weights.set(name.trim(), Number.isFinite(weight) && weight >= 0 && weight <= 1 ? weight : 0);
   }
-  const accepts = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
-  return 'identity';
+  return weights;
 }
 
-function compressed(raw: Buffer, ext: string): Served['bodies'] {
-  const bodies: Served['bodies'] = { identity: raw };
+/** Brotli before gzip before the bytes as they are, where the client weighs them the same. */
+const PREFERENCE: readonly Encoding[] = ['br', 'gzip', 'identity'];
+
+/**
+ * The coding to send, among those a file has, for an `Accept-Encoding` header: the one the client
+ * weighs highest, never one it gives weight 0 (by name, or by "*" for the codings it does not name).
+ * The bytes as they are stay acceptable unless refused that way, and are sent without a header.
+ * Null when nothing the file has is acceptable.
+ */
+export function chooseEncoding(
+  header: string | undefined,
+  available: readonly Encoding[] = PREFERENCE,
+): Encoding | null {
+  if (header === undefined) return available.includes('identity') ? 'identity' : null;
+  const weights = acceptedWeights(header);
+  // unnamed, the bytes as they are stay acceptable, after every coding the client does name
+  const weightOf = (coding: Encoding) =>
+    weights.get(coding) ?? weights.get('*') ?? (coding === 'identity' ? Number.MIN_VALUE : 0);
+  let best: Encoding | null = null;
+  for (const coding of PREFERENCE) {
+    if (!available.includes(coding) || weightOf(coding) <= 0) continue;
+    if (best === null || weightOf(coding) > weightOf(best)) best = coding;
+  }
+  return best;
+}
+
+function compressed(raw: Buffer, ext: string): Bodies {
+  const bodies: Bodies = { identity: raw };
   if (STORED.has(ext) || raw.length < 256) return bodies;
   const br = brotliCompressSync(raw, {
     params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
@@ -90,10 +115,10 @@ function compressed(raw: Buffer, ext: string): Served['bodies'] {
 }
 
 // one compression of each file per process, however many servers a test run starts on the same build
-const compressedCache = new Map<string, Served['bodies']>();
+const compressedCache = new Map<string, Bodies>();
 
 /** The bodies of what `file` holds; the file is read and compressed only when it is not cached yet. */
-function compressedFile(file: string, ext: string, read: () => Buffer): Served['bodies'] {
+function compressedFile(file: string, ext: string, read: () => Buffer): Bodies {
   const { size, mtimeMs } = statSync(file);
   const key = `${file}\0${ext}\0${size}\0${mtimeMs}`;
   let bodies = compressedCache.get(key);
@@ -135,10 +160,12 @@ function loadBuild(distDir: string): { files: Map<string, Served>; page: Served 
     if (urlPath === '/index.html') continue;
     const file = path.join(distDir, ...urlPath.split('/'));
     const ext = path.extname(urlPath).toLowerCase();
+    const bodies = compressedFile(file, ext, () => readFileSync(file));
     files.set(urlPath, {
       type: TYPES[ext] ?? 'application/octet-stream',
       cacheControl: isHashedFile(urlPath) ? IMMUTABLE : REVALIDATE,
-      bodies: compressedFile(file, ext, () => readFileSync(file)),
+      bodies,
+      tag: contentTag(bodies),
     });
   }
   const fonts = paths.filter((p) => FONTS.has(path.extname(p).toLowerCase()));
@@ -147,27 +174,57 @@ function loadBuild(distDir: string): { files: Map<string, Served>; page: Served 
   const bodies = compressedFile(index, '.html', () =>
     Buffer.from(withFontPreloads(readFileSync(index, 'utf8'), fonts)),
   );
-  const page = { type: TYPES['.html'], cacheControl: REVALIDATE, bodies };
+  const page = { type: TYPES['.html'], cacheControl: REVALIDATE, bodies, tag: contentTag(bodies) };
   return { files, page };
 }
 
+/** The content's name for its validators: the same bytes give the same tag in every process. */
+function contentTag(bodies: Bodies): string {
+  return createHash('sha256').update(bodies.identity).digest('base64url').slice(0, 22);
+}
+
+/** Whether an `If-None-Match` header names `etag` (weakly, as a GET compares). */
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const plain = etag.replace(/^W\//, '');
+  return header.split(',').some((part) => {
+    const tag = part.trim();
+    return tag === '*' || tag.replace(/^W\//, '') === plain;
+  });
+}
+
 function send(c: Context, served: Served): Response {
-  const asked = chooseEncoding(c.req.header('accept-encoding'));
-  const encoding: Encoding = served.bodies[asked] ? asked : 'identity';
+  const available = PREFERENCE.filter((coding) => served.bodies[coding] !== undefined);
+  const encoding = chooseEncoding(c.req.header('accept-encoding'), available);
+  const headers: Record<string, string> = { 'cache-control': served.cacheControl };
+  if (available.length > 1) headers.vary = 'Accept-Encoding';
+  if (encoding === null) {
+    return c.text(`this file is sent only as ${available.join(', ')}`, 406, headers);
+  }
+  // each coding is other bytes, so it has a validator of its own
+  headers.etag = encoding === 'identity' ? `"${served.tag}"` : `"${served.tag}-${encoding}"`;
+  if (matchesEtag(c.req.header('if-none-match'), headers.etag)) return c.body(null, 304, headers);
   const body = served.bodies[encoding] ?? served.bodies.identity;
-  const headers: Record<string, string> = {
-    'content-type': served.type,
-    'content-length': String(body.length),
-    'cache-control': served.cacheControl,
-  };
-  if (served.bodies.br || served.bodies.gzip) headers.vary = 'Accept-Encoding';
+  headers['content-type'] = served.type;
+  headers['content-length'] = String(body.length);
   if (encoding !== 'identity') headers['content-encoding'] = encoding;
   return c.body(new Uint8Array(body), 200, headers);
 }
 
+/**
+ * No answer of the app's origin shows inside a frame: a share page that got a page of the app into
+ * its frame would have the app's origin there, and with it the app's storage and tab.
+ */
+const neverFramed: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.append('content-security-policy', "frame-ancestors 'none'");
+  c.res.headers.set('x-frame-options', 'DENY');
+};
+
 export function createDemoApp(options: DemoOptions = {}): Hono {
   const app = new Hono();
-  app.use('/__demo/*', jsonControlOnly);
+  app.use('*', neverFramed);
+  app.use('/__demo/*', ownHostOnly, controlBodyLimit, jsonControlOnly);
   for (const mount of options.routes ?? []) mount(app, options);
 
   const distDir = options.distDir;

@@ -1,4 +1,7 @@
+import { request } from 'node:http';
+
 import { createDemoApp, startDemoServer, type RunningDemo } from './app';
+import { CONTROL_BODY_LIMIT } from './control';
 import { BODY_FAULTS, createSearchApi, DEFAULT_LATEST } from './search_api';
 import { shareSiteRoutes } from './share_site';
 
@@ -177,5 +180,116 @@ describe('reset and share-page mode', () => {
     expect(res.status).toBe(status);
     expect(JSON.stringify(await res.json())).toContain(JSON.stringify(text).slice(1, -1));
     await send('share-pages', { mode: 'normal' });
+  });
+});
+
+interface Raw {
+  status: number;
+  /** How many bytes of the body had been written when the answer came. */
+  written: number;
+}
+
+/**
+ * A request by Node's own client, with the Host and length it is given, writing `body` in 16 KiB
+ * pieces while no answer has come; `declared` bytes are announced (chunked when undefined).
+ */
+function raw(options: {
+  path: string;
+  host?: string;
+  via?: string;
+  body?: Buffer;
+  declared?: number;
+}): Promise<Raw> {
+  const url = new URL(demo.url);
+  const headers: Record<string, string> = { 'content-type': JSON_TYPE, host: options.host ?? url.host };
+  if (options.via) headers.via = options.via;
+  if (options.declared !== undefined) headers['content-length'] = String(options.declared);
+  return new Promise((resolve, reject) => {
+    let written = 0;
+    let answered = false;
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: options.path,
+        method: options.body ? 'POST' : 'GET',
+        headers,
+      },
+      (res) => {
+        answered = true;
+        res.resume();
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, written });
+        });
+      },
+    );
+    // the server may close while the rest is still on its way
+    req.on('error', (error) => (answered ? undefined : reject(error)));
+    const body = options.body;
+    if (!body) return void req.end();
+    const writeMore = () => {
+      while (!answered && written < body.length) {
+        const piece = body.subarray(written, written + 16 * 1024);
+        written += piece.length;
+        if (!req.write(piece)) return void req.once('drain', writeMore);
+      }
+      if (!answered) req.end();
+    };
+    writeMore();
+  });
+}
+
+describe('control routes answer requests to their own address only', () => {
+  it.each([
+    ['the listening address', (own: string) => own, undefined, 200],
+    ['the same in capitals', (own: string) => own.toUpperCase(), undefined, 200],
+    [
+      'a name pointed at it (DNS rebinding)',
+      (own: string) => `evil.example:${own.split(':')[1]}`,
+      undefined,
+      403,
+    ],
+    ['localhost', (own: string) => `localhost:${own.split(':')[1]}`, undefined, 403],
+    ['the address without its port', () => '127.0.0.1', undefined, 403],
+    ['another port', () => '127.0.0.1:1', undefined, 403],
+    ['a request through the share proxy', (own: string) => own, '1.1 share-proxy', 403],
+  ])('Host %s answers %i', async (_case, host, via, status) => {
+    const own = new URL(demo.url).host;
+    for (const path of ['/__demo/log', '/__demo/knobs', '/__demo/share-pages']) {
+      expect([path, (await raw({ path, host: host(own), via })).status]).toEqual([path, status]);
+    }
+    const reset = await raw({ path: '/__demo/reset', host: host(own), via, body: Buffer.from('{}') });
+    expect(reset.status).toBe(status === 200 ? 200 : 403);
+  });
+
+  it('leaves the services themselves to any Host', async () => {
+    const res = await raw({ path: '/api/version/latest?type=tavio', host: 'evil.example' });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('control bodies over 64 KiB', () => {
+  // more than the sockets between the two ends hold, so the writer waits for the server to read
+  const big = Buffer.alloc(16 * 1024 * 1024, 'x');
+
+  it.each([
+    ['a declared length of 300 MiB, before it has been sent whole', 300 * 1024 * 1024, big.length, true],
+    ['a chunked body without a length, before it has been sent whole', undefined, big.length, true],
+    ['a declared length one byte over', CONTROL_BODY_LIMIT + 1, CONTROL_BODY_LIMIT + 1, false],
+  ])('get 413 for %s', async (_case, declared, size, early) => {
+    api.addKnob({ latencyMs: 1 });
+    const res = await raw({ path: '/__demo/knobs', body: big.subarray(0, size), declared });
+    expect(res.status).toBe(413);
+    if (early) expect(res.written).toBeLessThan(size);
+    expect((await state()).rules).toEqual([{ latencyMs: 1 }]);
+  });
+
+  it('are read up to the limit', async () => {
+    const body = JSON.stringify({ latencyMs: 1, pad: '' });
+    const padded = body.replace('""', `"${'x'.repeat(CONTROL_BODY_LIMIT - body.length)}"`);
+    expect(Buffer.byteLength(padded)).toBe(CONTROL_BODY_LIMIT);
+    // read whole and judged: the padding is an unknown name
+    expect((await send('knobs', padded)).status).toBe(400);
   });
 });

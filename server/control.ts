@@ -1,4 +1,44 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+/** The most a control request (or a form sent through the share proxy) may carry. */
+export const CONTROL_BODY_LIMIT = 64 * 1024;
+
+/**
+ * A larger body gets 413 from what its length says, or as soon as that much has arrived; the
+ * connection closes, so the rest is not read either.
+ */
+export const controlBodyLimit: MiddlewareHandler = bodyLimit({
+  maxSize: CONTROL_BODY_LIMIT,
+  onError: (c) =>
+    c.json({ error: `control requests carry at most ${CONTROL_BODY_LIMIT} bytes` }, 413, {
+      connection: 'close',
+    }),
+});
+
+/** "address:port" the request's connection came in on, as a Host header names it. */
+function listeningAddress(c: Context): string | null {
+  const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+  if (!socket?.localAddress || !socket.localPort) return null;
+  const address = socket.localAddress.includes(':') ? `[${socket.localAddress}]` : socket.localAddress;
+  return `${address}:${socket.localPort}`;
+}
+
+/**
+ * Control routes answer only a request addressed to the very address the server listens on: a page
+ * whose name was re-pointed at 127.0.0.1 (DNS rebinding) sends its own name as Host. A request that
+ * came through the share proxy is refused too, whatever its Host.
+ */
+export const ownHostOnly: MiddlewareHandler = async (c, next) => {
+  const own = listeningAddress(c);
+  const host = c.req.header('host');
+  if (own === null || host?.toLowerCase() !== own || c.req.header('via') !== undefined) {
+    return c.json({ error: `control routes answer requests to ${own ?? 'the listening address'} only` }, 403);
+  }
+  return next();
+};
 
 /**
  * The demo control routes change what the services answer, so a page of another origin must not

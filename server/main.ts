@@ -1,22 +1,49 @@
 import path from 'node:path';
 
-import { createDemoApp, startDemoServer } from './app';
+import { createDemoApp } from './app';
 import { parsePort } from './port.mjs';
 import { demoRoutes } from './routes';
+import { startDemoServices } from './services';
 
-const parsed = parsePort(process.env.PORT, 8787);
-if ('error' in parsed) {
-  console.error(parsed.error);
+function fail(message: string): never {
+  console.error(message);
   process.exit(1);
 }
-const { port } = parsed;
+
+const parsed = parsePort(process.env.PORT, 8787);
+if ('error' in parsed) fail(parsed.error);
+const sharePort = process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0);
+if (sharePort && 'error' in sharePort) fail(sharePort.error.replace(/^PORT/, 'SHARE_PORT'));
+
+/** An http or https origin from the variable `name` (its value `text`), or undefined when it is unset. */
+function parseOriginVariable(name: string, text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.href !== `${url.origin}/`) {
+    fail(`${name}: must be an http or https origin with no path, got "${text}"`);
+  }
+  return url.origin;
+}
+const upstream = parseOriginVariable('SHARE_UPSTREAM', process.env.SHARE_UPSTREAM);
+const appOrigin = parseOriginVariable('SHARE_APP_ORIGIN', process.env.SHARE_APP_ORIGIN);
 
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 const app = createDemoApp({ distDir, routes: demoRoutes });
-startDemoServer(app, port).then(
-  (running) => console.log(`Tavio demo services: open ${running.url}/`),
-  (error: unknown) => {
-    console.error(`Could not listen on 127.0.0.1:${port}: ${String(error)}`);
-    process.exit(1);
-  },
+startDemoServices(app, {
+  port: parsed.port,
+  sharePort: sharePort && 'port' in sharePort ? sharePort.port : undefined,
+  upstream,
+  appOrigin,
+}).then(
+  (running) =>
+    console.log(
+      `Tavio demo services: open ${running.url}/ (share pages from ${running.shareUrl}, ` +
+        `fronting ${upstream ?? running.url})`,
+    ),
+  (error: unknown) => fail(`Could not listen on 127.0.0.1: ${String(error)}`),
 );

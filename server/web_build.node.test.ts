@@ -34,9 +34,11 @@ interface Answer {
 }
 
 /** A GET by Node's own client, which leaves the body as it was sent. */
-function get(urlPath: string, acceptEncoding?: string): Promise<Answer> {
+function get(urlPath: string, acceptEncoding?: string, ifNoneMatch?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const headers: Record<string, string> = {};
+    if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
+    if (ifNoneMatch !== undefined) headers['if-none-match'] = ifNoneMatch;
     request(`${demo.url}${urlPath}`, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -89,7 +91,12 @@ describe('compression of the web build', () => {
     ['any coding but brotli', 'br;q=0, *', 'gzip'],
     ['only a coding the server lacks', 'deflate', undefined],
     ['identity only', 'identity', undefined],
-    ['everything refused', 'gzip;q=0, br;q=0', undefined],
+    ['everything refused but the bytes as they are', 'gzip;q=0, br;q=0', undefined],
+    ['brotli refused, alone', 'br;q=0', undefined],
+    ['gzip weighed above brotli', 'gzip;q=1, br;q=0.5', 'gzip'],
+    ['the bytes as they are weighed above brotli', 'br;q=0.5, identity', undefined],
+    ['the bytes as they are refused, gzip named', 'identity;q=0, gzip', 'gzip'],
+    ['upper-case names and spaces', 'BR ; q=0 , GZIP', 'gzip'],
     ['no header', undefined, undefined],
   ])('%s (%s) gets %s, and the body decodes to the file', async (_case, asked, given) => {
     for (const urlPath of [SCRIPT, FONT]) {
@@ -101,6 +108,20 @@ describe('compression of the web build', () => {
       expect(decoded(answer).equals(onDisk(urlPath))).toBe(true);
       if (given) expect(answer.wire.length).toBeLessThan(onDisk(urlPath).length);
     }
+  });
+
+  it.each([
+    ['the bytes as they are refused, alone', 'identity;q=0'],
+    ['everything refused by "*"', '*;q=0'],
+    ['only brotli, refused, and the bytes as they are', 'br;q=0, identity;q=0'],
+  ])('answers 406 when %s (%s)', async (_case, asked) => {
+    for (const urlPath of [SCRIPT, PICTURE]) {
+      const answer = await get(urlPath, asked);
+      expect([urlPath, answer.status]).toEqual([urlPath, 406]);
+    }
+    // a coding the file has is still sent where one is acceptable
+    expect((await get(SCRIPT, 'identity;q=0, br')).headers['content-encoding']).toBe('br');
+    expect((await get(PICTURE, 'identity;q=0, gzip')).status).toBe(406);
   });
 
   it('sends a picture as it is stored, whatever is asked', async () => {
@@ -140,6 +161,52 @@ describe('cache lifetimes', () => {
   });
 });
 
+describe('revalidation', () => {
+  it.each([
+    ['the page', '/'],
+    ['the page of an app route', '/home'],
+    ['an unhashed file', '/favicon.ico'],
+    ['the hashed bundle', SCRIPT],
+    ['a picture', PICTURE],
+  ])('%s carries a validator per coding, and the same one back gets 304', async (_case, urlPath) => {
+    const tags = new Set<string>();
+    for (const coding of ['br', 'gzip', 'identity']) {
+      const first = await get(urlPath, coding);
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      tags.add(etag);
+      const again = await get(urlPath, coding, etag);
+      expect(again.status).toBe(304);
+      expect(again.wire.length).toBe(0);
+      expect(again.headers.etag).toBe(etag);
+      expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+      // as a browser sends it back: weak, or among others
+      expect((await get(urlPath, coding, `W/${etag}`)).status).toBe(304);
+      expect((await get(urlPath, coding, `"stale", ${etag}`)).status).toBe(304);
+      expect((await get(urlPath, coding, '"stale"')).status).toBe(200);
+    }
+    // a file sent only as it is has one validator; the others one for each coding
+    expect(tags.size).toBe(urlPath === PICTURE ? 1 : 3);
+  });
+
+  it('gives the same bytes the same validator in a server started anew', async () => {
+    const again = await startDemoServer(createDemoApp({ distDir }));
+    try {
+      const answer = await new Promise<string | undefined>((resolve, reject) => {
+        request(`${again.url}${SCRIPT}`, { headers: { 'accept-encoding': 'br' } }, (response) => {
+          response.resume();
+          resolve(response.headers.etag);
+        })
+          .on('error', reject)
+          .end();
+      });
+      expect(answer).toBe((await get(SCRIPT, 'br')).headers.etag);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
 describe('the page as served', () => {
   it('asks for every font of the build from its head, in CORS mode, and keeps language and title', async () => {
     const html = decoded(await get('/', 'gzip')).toString();
@@ -158,7 +225,17 @@ describe('chooseEncoding', () => {
     ['br;q=0.001', 'br'],
     ['br;q=bad, gzip', 'gzip'],
     [' , ,gzip', 'gzip'],
-  ] as const)('%s → %s', (header, coding) => {
+    ['', 'identity'],
+    ['gzip;q=2', 'identity'],
+    ['*;q=0.5, br;q=0.4', 'gzip'],
+    ['identity;q=0', null],
+  ] as const)('%j → %s', (header, coding) => {
     expect(chooseEncoding(header)).toBe(coding);
+  });
+
+  it('chooses among the codings the file has', () => {
+    expect(chooseEncoding('br, gzip;q=0.5', ['gzip', 'identity'])).toBe('gzip');
+    expect(chooseEncoding('br', ['identity'])).toBe('identity');
+    expect(chooseEncoding('br, identity;q=0', ['identity'])).toBeNull();
   });
 });

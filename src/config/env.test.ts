@@ -8,6 +8,7 @@ describe('parseConfig', () => {
       searchBaseUrl: 'http://127.0.0.1:8787',
       aesIv: DEMO_AES_IV,
       shareHost: '127.0.0.1:8787',
+      shareOrigin: 'http://127.0.0.1:8788',
       downloadPrefixes: [
         'http://127.0.0.1:8787/files/a',
         'http://127.0.0.1:8787/files/b',
@@ -19,6 +20,10 @@ describe('parseConfig', () => {
     const web = parseConfig({}, 'http://localhost:4000');
     expect(web.searchBaseUrl).toBe('http://localhost:4000');
     expect(web.shareHost).toBe('localhost:4000');
+    // the share-page proxy listens on the next port: another origin than the app's
+    expect(web.shareOrigin).toBe('http://localhost:4001');
+    expect(parseConfig({}, 'https://tavio.example').shareOrigin).toBe('https://tavio.example:444');
+    expect(parseConfig({}, 'http://127.0.0.1:65535').shareOrigin).toBe('http://127.0.0.1:65534');
     expect(web.fileHostDomain).toBe('localhost');
     expect(web.downloadPrefixes).toEqual([
       'http://localhost:4000/files/a',
@@ -67,6 +72,8 @@ describe('parseConfig', () => {
     ['EXPO_PUBLIC_SHARE_HOST', 'Share.Example:8080', { shareHost: 'Share.Example:8080' }],
     ['EXPO_PUBLIC_SHARE_HOST', '127.0.0.1:8787'],
     ['EXPO_PUBLIC_SHARE_HOST', '[::1]:8787'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'https://share.tavio.example'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'HTTP://127.0.0.1:9000', { shareOrigin: 'http://127.0.0.1:9000' }],
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://127.0.0.1,http://127.0.0.2,http://127.0.0.3'],
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://d.pcs,https://allall,https://nj01ct01'],
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'http://h:9/files/a,http://h:9/files/b,http://h:9/files/c'],
@@ -120,6 +127,11 @@ describe('parseConfig', () => {
     ['EXPO_PUBLIC_SHARE_HOST', 'share.example:70000'],
     ['EXPO_PUBLIC_SHARE_HOST', 'share..example'],
     ['EXPO_PUBLIC_SHARE_HOST', ':8080'],
+    // share origin: an origin like the base address, never the app's own
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'http://127.0.0.1:8787'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'http://127.0.0.1:8788/tp'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', '127.0.0.1:8788'],
+    ['EXPO_PUBLIC_SHARE_ORIGIN', 'http://u@127.0.0.1:8788'],
     // download prefixes: three http(s) addresses with a host, no user info, query or fragment
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b'],
     ['EXPO_PUBLIC_DOWNLOAD_PREFIXES', 'https://a,https://b,https://c,https://d'],

@@ -19,6 +19,7 @@ export interface RawEnv {
   EXPO_PUBLIC_SEARCH_BASE_URL?: string;
   EXPO_PUBLIC_AES_IV?: string;
   EXPO_PUBLIC_SHARE_HOST?: string;
+  EXPO_PUBLIC_SHARE_ORIGIN?: string;
   EXPO_PUBLIC_DOWNLOAD_PREFIXES?: string;
   EXPO_PUBLIC_FILE_HOST_DOMAIN?: string;
   EXPO_PUBLIC_CRASH_REPORT_ID?: string;
@@ -28,6 +29,8 @@ export interface AppConfig {
   searchBaseUrl: string;
   aesIv: string;
   shareHost: string;
+  /** Web build only: the origin of the share-page proxy, from which the download page's frame loads. */
+  shareOrigin: string;
   downloadPrefixes: string[];
   fileHostDomain: string;
   crashReportId: string;
@@ -113,8 +116,7 @@ function splitHttpAddress(address: string): { authority: string; rest: string } 
   return match ? { authority: match[1], rest: match[2] } : null;
 }
 
-function parseBaseUrl(value: string): string {
-  const variable = 'EXPO_PUBLIC_SEARCH_BASE_URL';
+function parseOrigin(variable: string, value: string): string {
   const parts = splitHttpAddress(value);
   if (!parts) {
     throw new ConfigError(variable, `must start with http:// or https://, got "${value}"`);
@@ -126,6 +128,26 @@ function parseBaseUrl(value: string): string {
   if (problem) throw new ConfigError(variable, `${problem}, got "${value}"`);
   // the origin spells the scheme and host in lower case, which the cleartext check relies on
   return new URL(value).origin;
+}
+
+/**
+ * The share-page proxy by default listens beside the app, on the next port (the one below for the
+ * highest port), so that its pages are of another origin than the app's.
+ */
+function defaultShareOrigin(home: URL): string {
+  const port = Number(home.port || (home.protocol === 'https:' ? 443 : 80));
+  const next = new URL(home.origin);
+  next.port = String(port === 65535 ? port - 1 : port + 1);
+  return next.origin;
+}
+
+function parseShareOrigin(value: string, appOrigin: string): string {
+  const variable = 'EXPO_PUBLIC_SHARE_ORIGIN';
+  const origin = parseOrigin(variable, value);
+  if (origin === appOrigin) {
+    throw new ConfigError(variable, `must be another origin than the app's own, got "${value}"`);
+  }
+  return origin;
 }
 
 function parseShareHost(value: string): string {
@@ -219,7 +241,8 @@ export function parseConfig(env: RawEnv, origin: string | undefined = undefined)
   const given = (name: keyof RawEnv) => blankToUndefined(env[name]);
 
   const baseText = given('EXPO_PUBLIC_SEARCH_BASE_URL');
-  const searchBaseUrl = baseText === undefined ? homeUrl.origin : parseBaseUrl(baseText);
+  const searchBaseUrl =
+    baseText === undefined ? homeUrl.origin : parseOrigin('EXPO_PUBLIC_SEARCH_BASE_URL', baseText);
 
   const aesIv =
     env.EXPO_PUBLIC_AES_IV === undefined || env.EXPO_PUBLIC_AES_IV === ''
@@ -235,6 +258,12 @@ export function parseConfig(env: RawEnv, origin: string | undefined = undefined)
   const shareText = given('EXPO_PUBLIC_SHARE_HOST');
   const shareHost = shareText === undefined ? homeUrl.host : parseShareHost(shareText);
 
+  const shareOriginText = given('EXPO_PUBLIC_SHARE_ORIGIN');
+  const shareOrigin =
+    shareOriginText === undefined
+      ? defaultShareOrigin(homeUrl)
+      : parseShareOrigin(shareOriginText, homeUrl.origin);
+
   const prefixesText = given('EXPO_PUBLIC_DOWNLOAD_PREFIXES');
   const downloadPrefixes =
     prefixesText === undefined
@@ -247,7 +276,7 @@ export function parseConfig(env: RawEnv, origin: string | undefined = undefined)
   const crashText = given('EXPO_PUBLIC_CRASH_REPORT_ID');
   const crashReportId = crashText === undefined ? '' : parseCrashReportId(crashText);
 
-  return { searchBaseUrl, aesIv, shareHost, downloadPrefixes, fileHostDomain, crashReportId };
+  return { searchBaseUrl, aesIv, shareHost, shareOrigin, downloadPrefixes, fileHostDomain, crashReportId };
 }
 
 function readEnv(): RawEnv {
@@ -255,6 +284,7 @@ function readEnv(): RawEnv {
     EXPO_PUBLIC_SEARCH_BASE_URL: process.env.EXPO_PUBLIC_SEARCH_BASE_URL,
     EXPO_PUBLIC_AES_IV: process.env.EXPO_PUBLIC_AES_IV,
     EXPO_PUBLIC_SHARE_HOST: process.env.EXPO_PUBLIC_SHARE_HOST,
+    EXPO_PUBLIC_SHARE_ORIGIN: process.env.EXPO_PUBLIC_SHARE_ORIGIN,
     EXPO_PUBLIC_DOWNLOAD_PREFIXES: process.env.EXPO_PUBLIC_DOWNLOAD_PREFIXES,
     EXPO_PUBLIC_FILE_HOST_DOMAIN: process.env.EXPO_PUBLIC_FILE_HOST_DOMAIN,
     EXPO_PUBLIC_CRASH_REPORT_ID: process.env.EXPO_PUBLIC_CRASH_REPORT_ID,
