@@ -1,7 +1,9 @@
-// `npm start`: install what is missing, export the web build, serve it with the demo services.
+// `npm start`: on the project's Node (fetched once when another one runs this), install what is
+// missing, export the web build, serve it with the demo services.
 import { spawn } from 'node:child_process';
 
 import { parsePort } from '../server/port.mjs';
+import { onProjectNode } from './project_node.mjs';
 import { ensureDependencies, root, run } from './setup.mjs';
 
 // refused before the install and the export, which take minutes
@@ -11,6 +13,8 @@ if ('error' in parsed) {
   process.exit(1);
 }
 const port = String(parsed.port);
+
+await onProjectNode();
 
 ensureDependencies();
 
