@@ -20,7 +20,7 @@ describe('LaunchUtil.launchURL', () => {
 
   it('opens an address the platform can open, without a toast', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await LaunchUtil.launchURL(url, { context: {} });
     expect(open).toHaveBeenCalledWith(url);
     expect(toast.showToast).not.toHaveBeenCalled();
@@ -28,7 +28,7 @@ describe('LaunchUtil.launchURL', () => {
 
   it('says so when it cannot, and hands the address over once more a second later', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     let done = false;
     const launching = LaunchUtil.launchURL(url).then(() => (done = true));
     await jest.advanceTimersByTimeAsync(999);
@@ -58,7 +58,7 @@ describe('LaunchUtil.launchURL', () => {
     '',
   ])('refuses %j with the failure toast and hands nothing over', async (address) => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await LaunchUtil.launchURL(address);
     await jest.advanceTimersByTimeAsync(2000);
     expect(toast.showToast).toHaveBeenCalledWith('打开失败');

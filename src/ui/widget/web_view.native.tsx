@@ -1,9 +1,14 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView as WebViewOf, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { AppWebViewProps, WebViewController } from './web_view_types';
 
 export type { AppWebViewProps, WebViewController } from './web_view_types';
+
+// react-native-webview 14 types its extra props as `undefined` by default, which makes every prop
+// `never`; `object` adds none.
+const WebView = WebViewOf<object>;
+type WebView = WebViewOf<object>;
 
 interface Pending {
   resolve(text: string): void;
