@@ -84,6 +84,9 @@ export function onProjectNode() {
     process.exit(1);
   }
   fetchProjectNode();
+  console.error(
+    `Node ${process.versions.node} is not this project's Node: running under .node/'s ${fetchedVersion()}`,
+  );
   const child = spawn(path.join(binDir(), 'node'), [...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
     env: {

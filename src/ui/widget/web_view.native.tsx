@@ -8,7 +8,6 @@ export type { AppWebViewProps, WebViewController } from './web_view_types';
 // react-native-webview 14 types its extra props as `undefined` by default, which makes every prop
 // `never`; `object` adds none.
 const WebView = WebViewOf<object>;
-type WebView = WebViewOf<object>;
 
 interface Pending {
   resolve(text: string): void;
@@ -59,7 +58,7 @@ export function AppWebView({
   style,
   testID,
 }: AppWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewOf<object>>(null);
   const pending = useRef(new Map<number, Pending>());
   const lastId = useRef(0);
 
