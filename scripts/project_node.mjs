@@ -78,8 +78,9 @@ function fetchProjectNode() {
  */
 export function onProjectNode() {
   if (fitsWanted(process.versions.node)) return Promise.resolve();
-  if (process.env.PROJECT_NODE_RERUN) {
-    // the run under .node/ found itself on another Node: stop rather than loop
+  const node = path.join(binDir(), 'node');
+  if (process.env.PROJECT_NODE_RERUN === node && process.execPath === node) {
+    // this is the run under .node/, and its Node does not fit either: stop rather than loop
     console.error(otherNodeHint());
     process.exit(1);
   }
@@ -87,18 +88,18 @@ export function onProjectNode() {
   console.error(
     `Node ${process.versions.node} is not this project's Node: running under .node/'s ${fetchedVersion()}`,
   );
-  const child = spawn(path.join(binDir(), 'node'), [...process.execArgv, ...process.argv.slice(1)], {
+  const child = spawn(node, [...process.execArgv, ...process.argv.slice(1)], {
     stdio: 'inherit',
     env: {
       ...process.env,
       PATH: [binDir(), process.env.PATH].filter(Boolean).join(path.delimiter),
-      PROJECT_NODE_RERUN: '1',
+      PROJECT_NODE_RERUN: node,
     },
   });
   // a signal meant for this process (a stop from outside, not only Ctrl-C) must reach the run
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => child.kill(signal));
   child.on('error', (error) => {
-    console.error(`Could not run ${path.join(binDir(), 'node')}: ${error.message}`);
+    console.error(`Could not run ${node}: ${error.message}`);
     process.exit(1);
   });
   child.on('exit', (code) => process.exit(code ?? 1));

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { fitsWanted, wantedNode } from './project_node.mjs';
@@ -35,17 +36,21 @@ describe("the project's Node", () => {
   });
 
   it("puts itself first on a shell's PATH by the documented command", () => {
-    const shell = spawnSync(
-      'sh',
-      ['-c', 'eval "$(node scripts/setup.mjs --shell)" && command -v node && node -p process.version'],
-      {
-        cwd: root,
-        encoding: 'utf8',
-        // a shell whose PATH finds this Node only after the system's folders
-        env: { ...process.env, PATH: `/usr/bin:/bin:${path.dirname(process.execPath)}` },
-      },
-    );
-    expect(shell.stderr).toBe('');
-    expect(shell.stdout.trim().split('\n')).toEqual([process.execPath, process.version]);
+    // another `node` first on PATH (one that starts this Node, so nothing is fetched)
+    const other = mkdtempSync(path.join(tmpdir(), 'other-node-'));
+    try {
+      writeFileSync(path.join(other, 'node'), `#!/bin/sh\nexec '${process.execPath}' "$@"\n`, {
+        mode: 0o755,
+      });
+      const shell = spawnSync(
+        'sh',
+        ['-c', 'eval "$(node scripts/setup.mjs --shell)" && command -v node && node -p process.version'],
+        { cwd: root, encoding: 'utf8', env: { ...process.env, PATH: `${other}:/usr/bin:/bin` } },
+      );
+      expect(shell.stderr).toBe('');
+      expect(shell.stdout.trim().split('\n')).toEqual([process.execPath, process.version]);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
   });
 });
