@@ -3,16 +3,16 @@ import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 const MARKER = '// source map upload: only with a token';
 
 /**
- * The crash-report SDK's Gradle script uploads the release source maps after every release bundle
- * and fails the build when it has no token. With this, a build without SENTRY_AUTH_TOKEN skips the
- * upload; SENTRY_DISABLE_AUTO_UPLOAD=true still turns it off as before. Set after evaluation, so it
- * wins over the script's own setting wherever that script is applied.
+ * The crash-report SDK's Gradle script (`sentry.gradle.kts`, applied near the top of app/build.gradle)
+ * uploads the release source maps after every release bundle and fails the build when it has no
+ * token. With this, a build without SENTRY_AUTH_TOKEN skips the upload; SENTRY_DISABLE_AUTO_UPLOAD=true
+ * still turns it off as before. The script reads the setting when the Android plugin makes the
+ * variants, after build.gradle has been evaluated (too late for an `afterEvaluate` of ours, which runs
+ * after the Android plugin's); set at the end of the file, it replaces the script's own default.
  */
 export const UPLOAD_GUARD = `${MARKER}
-afterEvaluate {
-    project.ext.shouldSentryAutoUploadGeneral = { ->
-        return System.getenv('SENTRY_AUTH_TOKEN') && System.getenv('SENTRY_DISABLE_AUTO_UPLOAD') != 'true'
-    }
+project.ext.shouldSentryAutoUploadGeneral = { ->
+    return System.getenv('SENTRY_AUTH_TOKEN') && System.getenv('SENTRY_DISABLE_AUTO_UPLOAD') != 'true'
 }
 `;
 

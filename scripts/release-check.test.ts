@@ -366,7 +366,7 @@ describe('lockedVersions', () => {
 
 describe('sourceMapUploadProblems', () => {
   const APPLY =
-    'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle")';
+    'apply from: new File(["node", "--print", "require(\'path\').dirname(require.resolve(\'@sentry/react-native/package.json\'))"].execute().text.trim(), "sentry.gradle.kts")';
   const gradle = `${APPLY}\n\nandroid {\n}\n`;
   const properties = 'defaults.url=https://sentry.io/\n# Using SENTRY_AUTH_TOKEN environment variable';
 
@@ -377,7 +377,13 @@ describe('sourceMapUploadProblems', () => {
       'no crash-report script',
       guardSourceMapUpload('android {\n}\n'),
       properties,
-      ['app/build.gradle does not apply sentry.gradle'],
+      ['app/build.gradle does not apply sentry.gradle.kts'],
+    ],
+    [
+      'the guard before the crash-report script',
+      `${guardSourceMapUpload('')}\n${gradle}`,
+      properties,
+      ['app/build.gradle guards the upload before sentry.gradle.kts, which undoes it'],
     ],
     [
       'a token written to the properties',

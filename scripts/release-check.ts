@@ -24,8 +24,11 @@ import { UPLOAD_GUARD } from '../plugins/source_map_upload';
 import { SPLASH_COLOR, SPLASH_THEME } from '../plugins/splash_background';
 import { parseConfig } from '../src/config/env';
 
-/** The bare template of the SDK in use; the one shipped inside expo belongs to the next SDK. */
-export const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
+/**
+ * The bare template packed inside expo, which package.json pins exactly: it is the SDK's own (the
+ * newest SDK 58 template on the registry was made for a release candidate of React Native 0.88).
+ */
+const TEMPLATE_NAME = 'the bare template inside expo';
 export const DOWNLOADER = 'android-downloader';
 /** Ends the process for the version check; without it the app only goes to the background. */
 export const APP_EXIT = 'app-exit';
@@ -351,10 +354,13 @@ export function lockedVersions(lock: unknown, name: string): Map<string, string[
  */
 export function sourceMapUploadProblems(gradle: string, properties: string | undefined): string[] {
   const problems: string[] = [];
-  if (!/^apply from: .*"sentry\.gradle"\)/m.test(gradle))
-    problems.push('app/build.gradle does not apply sentry.gradle');
-  if (!gradle.includes(UPLOAD_GUARD))
-    problems.push('app/build.gradle uploads even without SENTRY_AUTH_TOKEN');
+  const applied = /^apply from: .*"sentry\.gradle\.kts"\)/m.exec(gradle);
+  const guard = gradle.indexOf(UPLOAD_GUARD);
+  if (!applied) problems.push('app/build.gradle does not apply sentry.gradle.kts');
+  if (guard < 0) problems.push('app/build.gradle uploads even without SENTRY_AUTH_TOKEN');
+  // the script sets its own default when applied: a guard before it is overwritten
+  else if (applied && guard < applied.index)
+    problems.push('app/build.gradle guards the upload before sentry.gradle.kts, which undoes it');
   if (properties === undefined) problems.push('android/sentry.properties is missing');
   else if (/^\s*auth\.token\s*=/m.test(properties)) problems.push('android/sentry.properties holds a token');
   return problems;
@@ -380,16 +386,10 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   return { status: result.status ?? 1, stdout: result.stdout, stderr: result.stderr };
 }
 
-/** The packed template, fetched once from the npm registry and kept in node_modules/.cache. */
+/** The packed template inside the installed expo. */
 function packedTemplate(): string {
-  const cache = path.join(root, 'node_modules', '.cache', 'release-check');
-  const file = path.join(cache, `${TEMPLATE.replace('@', '-')}.tgz`);
-  if (existsSync(file)) return file;
-  mkdirSync(cache, { recursive: true });
-  const packed = run('npm', ['pack', TEMPLATE, '--pack-destination', cache, '--silent'], cache);
-  if (packed.status !== 0 || !existsSync(file)) {
-    throw new Error(`npm pack ${TEMPLATE} failed:\n${packed.stderr || packed.stdout}`);
-  }
+  const file = path.join(root, 'node_modules', 'expo', 'template.tgz');
+  if (!existsSync(file)) throw new Error(`${file} is missing: is expo installed?`);
   return file;
 }
 
@@ -433,7 +433,7 @@ async function readLook(res: string, template: string, work: string): Promise<Ge
   const untar = run('tar', ['-xzf', template, '-C', unpacked, `package/${iconPath}`], work);
   const templateIcon = path.join(unpacked, 'package', iconPath);
   if (untar.status !== 0 || !existsSync(templateIcon)) {
-    throw new Error(`could not unpack ${iconPath} from ${TEMPLATE}: ${untar.stderr}`);
+    throw new Error(`could not unpack ${iconPath} from ${TEMPLATE_NAME}: ${untar.stderr}`);
   }
   const ownIcon = path.join(res, 'mipmap-xxxhdpi', 'ic_launcher.webp');
   return {
@@ -472,7 +472,11 @@ async function check(): Promise<Step[]> {
     );
     const prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`.trim().split('\n');
     if (
-      !step(prebuild.status === 0, `prebuild with ${TEMPLATE}`, prebuild.status === 0 ? [] : prebuildOutput)
+      !step(
+        prebuild.status === 0,
+        `prebuild with ${TEMPLATE_NAME}`,
+        prebuild.status === 0 ? [] : prebuildOutput,
+      )
     ) {
       return steps;
     }
@@ -620,7 +624,9 @@ async function check(): Promise<Step[]> {
     step(
       upload.length === 0,
       'release builds upload source maps with SENTRY_AUTH_TOKEN and skip without',
-      upload.length > 0 ? upload : ['sentry.gradle applied, upload guarded, no token in sentry.properties'],
+      upload.length > 0
+        ? upload
+        : ['sentry.gradle.kts applied, upload guarded after it, no token in sentry.properties'],
     );
 
     const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as unknown;

@@ -1,8 +1,11 @@
-// Shared by the quick-start commands. Node built-ins only: this runs before anything is installed.
+// Shared by the quick-start commands, and a command of its own (at the end). Node built-ins only: this
+// runs before anything is installed.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { onProjectNode } from './project_node.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -135,4 +138,21 @@ export function ensureChromium() {
       'or point CHROMIUM_PATH at a chromium executable, then run npm test again.',
   );
   process.exit(1);
+}
+
+// `node scripts/setup.mjs`: the project's Node (fetched into .node/ once) and the dependencies.
+// `--shell` only fetches the Node and prints the line that puts it first on a shell's PATH, for
+// `eval "$(node scripts/setup.mjs --shell)"`.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await onProjectNode();
+  if (process.argv.includes('--shell')) {
+    // the folder of the Node this runs on: .node/'s after a re-run, else one that fits already
+    const bin = path.dirname(process.execPath);
+    console.log(`export PATH='${bin.replaceAll("'", "'\\''")}':"$PATH"`);
+  } else {
+    ensureDependencies();
+    console.log(
+      `Node ${process.versions.node} and the dependencies are ready. In a shell: eval "$(node scripts/setup.mjs --shell)"`,
+    );
+  }
 }

@@ -1,7 +1,9 @@
-// `npm start`: install what is missing, export the web build, serve it with the demo services.
+// `npm start`: on the project's Node (fetched once when another one runs this), install what is
+// missing, export the web build, serve it with the demo services.
 import { spawn } from 'node:child_process';
 
 import { parsePort } from '../server/port.mjs';
+import { onProjectNode } from './project_node.mjs';
 import { ensureDependencies, root, run } from './setup.mjs';
 
 // refused before the install and the export, which take minutes
@@ -21,6 +23,8 @@ const shareOrigin =
   sharePort && !process.env.EXPO_PUBLIC_SHARE_ORIGIN
     ? { EXPO_PUBLIC_SHARE_ORIGIN: `http://127.0.0.1:${sharePort.port}` }
     : {};
+
+await onProjectNode();
 
 ensureDependencies();
 

@@ -1,13 +1,16 @@
-// `npm test`: install what is missing, then lint, types, unit tests, build tests, the release check and
-// the browser tests. Every stage runs even when an earlier one fails, so the closing line of totals
-// always counts everything that ran; the exit status is non-zero when anything failed.
+// `npm test`: on the project's Node (fetched once when another one runs this), install what is
+// missing, then lint, types, unit tests, build tests, the release check and the browser tests. Every
+// stage runs even when an earlier one fails, so the closing line of totals always counts everything
+// that ran; the exit status is non-zero when anything failed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { onProjectNode } from './project_node.mjs';
 import { ensureChromium, ensureDependencies, runStatus } from './setup.mjs';
 import { checkCounts, jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
 
+await onProjectNode();
 ensureDependencies();
 ensureChromium();
 

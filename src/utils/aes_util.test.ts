@@ -1,11 +1,13 @@
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+import { TextDecoder } from 'node:util';
 
 import { utf8Decode } from './aes_util';
 import { bomCases, utf8Cases } from '../test_kit/utf8_cases';
 
-// On the phone the platform decoder is the one Expo's runtime installs: it must agree with ours.
-describe("Expo's TextDecoder, as the app makes it", () => {
-  const decoder = new ExpoTextDecoder('utf-8', { ignoreBOM: true });
+// Expo's runtime no longer installs a TextDecoder of its own: on the phone the app uses Hermes' one
+// where there is one, and its own decoder where there is none. Both must give what a standard
+// decoder made as the app makes it gives; Node's is one.
+describe('a standard TextDecoder, as the app makes it', () => {
+  const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
 
   it.each([...bomCases, ...utf8Cases])('decodes %s as utf8Decode does', (_label, bytes) => {
     const input = Uint8Array.from(bytes);

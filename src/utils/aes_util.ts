@@ -126,7 +126,7 @@ const nativeDecoder: { decode(bytes: Uint8Array): string } | undefined = (() => 
 
 /**
  * Same output as `utf8Decode`, through the platform's TextDecoder where there is one (browsers,
- * Node, Expo's native runtime), which is many times faster.
+ * Node, Hermes where it has one), which is many times faster.
  */
 export function utf8DecodeFast(bytes: Uint8Array, start = 0, end = bytes.length): string {
   if (!nativeDecoder) return utf8Decode(bytes, start, end);

@@ -20,7 +20,7 @@ describe('LaunchUtil.launchURL', () => {
 
   it('opens an address the platform can open, without a toast', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await LaunchUtil.launchURL(url, { context: {} });
     expect(open).toHaveBeenCalledWith(url);
     expect(toast.showToast).not.toHaveBeenCalled();
@@ -28,7 +28,7 @@ describe('LaunchUtil.launchURL', () => {
 
   it('says so when it cannot, and hands the address over once more a second later', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     let done = false;
     const launching = LaunchUtil.launchURL(url).then(() => (done = true));
     await jest.advanceTimersByTimeAsync(999);
@@ -62,7 +62,7 @@ describe('LaunchUtil.launchURL', () => {
 
   async function expectRefused(address: string, options?: LaunchOptions): Promise<void> {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await LaunchUtil.launchURL(address, options);
     await jest.advanceTimersByTimeAsync(2000);
     expect(toast.showToast).toHaveBeenCalledWith('打开失败');
@@ -77,7 +77,7 @@ describe('LaunchUtil.launchURL', () => {
     [' https://example.com/a b', 'https://example.com/a%20b'],
   ])('asks about and opens %j in the form it was judged in, %j', async (address, opened) => {
     const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
     await LaunchUtil.launchURL(address);
     expect(can).toHaveBeenCalledWith(opened);
     expect(open).toHaveBeenCalledWith(opened);
@@ -94,7 +94,7 @@ describe('LaunchUtil.launchURL', () => {
       ['MARKET://details?id=x', true, 'market://details?id=x'],
     ])('follows %j (the platform can open it: %s)', async (address, can, opened) => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(can);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue();
       const launching = LaunchUtil.launchURL(address, update);
       await jest.advanceTimersByTimeAsync(1000);
       await launching;

@@ -220,7 +220,7 @@ export function RefreshList<T>({
             windowSize={7}
             removeClippedSubviews
             overScrollMode="never"
-            ListFooterComponent={footerVisible ? <View style={styles.footer}>{footer}</View> : null}
+            ListFooterComponent={footerVisible ? <View style={styles.footer}>{footer}</View> : undefined}
             testID="refresh-list-rows"
           />
         ) : (

@@ -1,5 +1,12 @@
 import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  type TextInstance,
+  type TextProps,
+} from 'react-native';
 
 import { fontFamilyStyle, useAppTheme } from '../helper/app_theme';
 
@@ -9,12 +16,12 @@ import { fontFamilyStyle, useAppTheme } from '../helper/app_theme';
  * components, so both settings travel with these wrappers; every screen uses them in place of the
  * toolkit's own.
  */
-export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+export const Text = forwardRef<TextInstance, TextProps>(function Text({ style, ...props }, ref) {
   const theme = useAppTheme();
   return <RNText {...props} style={[fontFamilyStyle(theme), style]} ref={ref} allowFontScaling={false} />;
 });
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(
   { style, ...props },
   ref,
 ) {

@@ -1,9 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView as WebViewOf, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { AppWebViewProps, WebViewController } from './web_view_types';
 
 export type { AppWebViewProps, WebViewController } from './web_view_types';
+
+// react-native-webview 14 types its extra props as `undefined` by default, which makes every prop
+// `never`; `object` adds none.
+const WebView = WebViewOf<object>;
 
 interface Pending {
   resolve(text: string): void;
@@ -54,7 +58,7 @@ export function AppWebView({
   style,
   testID,
 }: AppWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewOf<object>>(null);
   const pending = useRef(new Map<number, Pending>());
   const lastId = useRef(0);
 
