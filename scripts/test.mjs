@@ -1,12 +1,19 @@
-// `npm test`: install what is missing, then lint, types, unit tests, build tests, the release check and
-// the browser tests. Every stage runs even when an earlier one fails, so the closing line of totals
+// `npm test`: install what is missing, then lint, types, unit tests, build tests, the Kotlin check, the
+// release check and the browser tests. Every stage runs even when an earlier one fails, so the closing line of totals
 // always counts everything that ran; the exit status is non-zero when anything failed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium, ensureDependencies, runStatus } from './setup.mjs';
-import { checkCounts, jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
+import {
+  checkCounts,
+  jestCounts,
+  playwrightCounts,
+  reportCounts,
+  runStages,
+  totalsLine,
+} from './test_totals.mjs';
 
 ensureDependencies();
 ensureChromium();
@@ -31,6 +38,11 @@ const jest = (name, args) => () => {
   return jestCounts(file, runStage('npx', ['jest', ...args, '--json', `--outputFile=${file}`]));
 };
 
+const androidCheck = () => {
+  const file = path.join(results, 'android.json');
+  return reportCounts(file, runStage('npm', ['run', 'android:check', '--', '--report', file]));
+};
+
 const playwright = () => {
   const file = path.join(results, 'browser.json');
   const ok = runStage('npx', ['playwright', 'test', '--reporter=list,json'], {
@@ -47,6 +59,7 @@ try {
     ['types', check('npm', ['run', 'typecheck'])],
     ['unit tests', jest('unit', ['--selectProjects', 'android', 'node'])],
     ['build tests', jest('build', ['--selectProjects', 'build'])],
+    ['Kotlin check', androidCheck],
     ['release check', check('npm', ['run', 'release:check'])],
     ['browser tests', playwright],
   ]);
