@@ -31,7 +31,17 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const runStage = (command, args, env = {}) =>
   runStatus(command, args, { env: { ...process.env, ...env } }) === 0;
 
-const check = (command, args) => () => checkCounts(runStage(command, args));
+const check = (command, args, env) => () => checkCounts(runStage(command, args, env));
+
+// The release check judges a store build, so it runs with the public addresses one would have (a plain
+// http download host among them, so that the clear-text config is judged too); the demo defaults fail it.
+const STORE_BUILD_ENV = {
+  EXPO_PUBLIC_SEARCH_BASE_URL: 'https://search.example.com',
+  EXPO_PUBLIC_SHARE_HOST: 'share.example.com',
+  EXPO_PUBLIC_DOWNLOAD_PREFIXES:
+    'https://a.files.example.com/d,https://b.files.example.com/d,http://c.files.example.com/d',
+  EXPO_PUBLIC_FILE_HOST_DOMAIN: 'files.example.com',
+};
 
 const jest = (name, args) => () => {
   const file = path.join(results, `${name}.json`);
@@ -60,7 +70,7 @@ try {
     ['unit tests', jest('unit', ['--selectProjects', 'android', 'node'])],
     ['build tests', jest('build', ['--selectProjects', 'build'])],
     ['Kotlin check', androidCheck],
-    ['release check', check('npm', ['run', 'release:check'])],
+    ['release check', check('npm', ['run', 'release:check'], STORE_BUILD_ENV)],
     ['browser tests', playwright],
   ]);
 } finally {

@@ -29,7 +29,7 @@ private fun case(name: String, passed: Boolean, detail: String) {
 private fun describe(c: OkHttpClient) =
   "connect ${c.connectTimeoutMillis()} ms, read ${c.readTimeoutMillis()} ms, write ${c.writeTimeoutMillis()} ms, " +
     "call ${c.callTimeoutMillis()} ms, proxy ${c.proxy()}, cookie jar ${c.cookieJar().javaClass.simpleName}, " +
-    "cache ${c.cache()?.let { "${it.directory()} #${System.identityHashCode(it)}" } ?: "none"}"
+    "cache ${c.cache()?.let { "<cache dir>/${it.directory().name} #${System.identityHashCode(it)}" } ?: "none"}"
 
 fun main(args: Array<String>) {
   val scratch = File(args[0])
@@ -65,7 +65,8 @@ fun main(args: Array<String>) {
   case(
     "one cache, React Native's own folder",
     cache?.directory() == reactNative?.directory() && cache?.maxSize() == reactNative?.maxSize(),
-    "React Native alone: ${reactNative?.directory()} ${reactNative?.maxSize()} bytes; shared: ${cache?.directory()} ${cache?.maxSize()} bytes",
+    "React Native alone: ${reactNative?.directory()?.name} ${reactNative?.maxSize()} bytes; " +
+      "shared: ${cache?.directory()?.name} ${cache?.maxSize()} bytes",
   )
 
   // a loopback host that takes the connection and never answers: the read limit ends the call
