@@ -10,7 +10,8 @@
 //
 // `--report FILE` writes the counts ({ passed, failed }) for the test runner's totals.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { declarations, packageOf, signatureCopy, standInProblems } from './sources';
@@ -18,7 +19,8 @@ import { ensureToolchain, type Toolchain, ToolchainError } from './toolchain';
 
 const root = path.resolve(__dirname, '..', '..');
 const here = __dirname;
-const work = path.join(root, 'node_modules', '.cache', 'android-check');
+/** The fetched tools stay here (ignored by git, gone with the next `npm ci`). */
+const toolsCache = path.join(root, 'node_modules', '.cache', 'android-check');
 
 /** Files taken from node_modules as they are: npm package, Kotlin/Java package, declared types. */
 const TAKEN: [string, string, string[]][] = [
@@ -211,7 +213,9 @@ function compileModules(tools: Toolchain, build: string, report: Report): string
     ...modules,
   ]);
   // the compiler's messages, errors and warnings alike, name the files as given
-  if (kotlinc.output) console.log(kotlinc.output.split(`${root}${path.sep}`).join(''));
+  if (kotlinc.output) {
+    console.log(kotlinc.output.split(`${root}${path.sep}`).join('').split(`${build}${path.sep}`).join(''));
+  }
   report.line(kotlinc.status === 0, `kotlinc compiles modules/*/android (exit ${kotlinc.status})`);
   return kotlinc.status === 0 ? out : undefined;
 }
@@ -260,7 +264,7 @@ function main() {
   const report = new Report();
   let tools: Toolchain | undefined;
   try {
-    tools = ensureToolchain(path.join(work, 'tools'));
+    tools = ensureToolchain(toolsCache);
   } catch (error) {
     const why = error instanceof ToolchainError ? error.message : String(error);
     report.line(false, 'the Kotlin check could not get its tools', [
@@ -269,9 +273,14 @@ function main() {
     ]);
   }
   if (tools) {
-    const build = path.join(work, 'build');
-    const classes = compileModules(tools, build, report);
-    if (classes) runJvmTests(tools, build, classes, report);
+    // a folder of this run: two checks at once (two checkouts sharing node_modules) do not meet
+    const build = mkdtempSync(path.join(tmpdir(), 'android-check-'));
+    try {
+      const classes = compileModules(tools, build, report);
+      if (classes) runJvmTests(tools, build, classes, report);
+    } finally {
+      rmSync(build, { recursive: true, force: true });
+    }
   }
   const { passed, failed } = report.counts;
   console.log(`\nKotlin check: ${passed} passed, ${failed} failed`);
