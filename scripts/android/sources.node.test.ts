@@ -77,9 +77,10 @@ describe('standInProblems', () => {
 
   it.each([
     ['a type the library lacks', 'class Missing', 'class Missing: not declared'],
+    ['a member of another class', 'interface Provider {\n  open fun converters(): Converter? = null\n}', 'fun converters: not declared in Provider'],
     ['a parameter of another type', 'abstract class Module(cause: Exception? = null)', 'abstract class Module(cause: Exception? = null)'],
     ['a supertype the library dropped', 'abstract class Module : Gone', 'abstract class Module: Gone'],
-    ['an interface declared as a class', 'class Provider', 'class Provider: not declared'],
+    ['an interface declared as a class', 'class Provider', 'class Provider: not declared at the top level'],
     ['an open class the library made final', 'open class Module', 'open class Module'],
     ['a changed return type', 'class Module {\n  open fun converters(): String? = null\n}', 'fun converters(): String?'],
     ['a default the library lacks', 'class Module {\n  fun Function(name: String = "") = TODO()\n}', 'fun Function(name: String = "")'],

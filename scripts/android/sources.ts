@@ -13,6 +13,8 @@ export interface Declaration {
   params: string[];
   /** Supertype names of a class, interface or object. */
   supertypes: string[];
+  /** The class, interface or object it is declared in ('' at the top level). */
+  owner: string;
   /** Offsets of the head in the text it was read from (annotations on lines before it excluded). */
   start: number;
   end: number;
@@ -110,7 +112,7 @@ function bracketed(text: string, open: number): { inner: string; after: number }
 }
 
 /** Reads one head (already normalized, leading annotations removed) into its parts. */
-function parseHead(head: string): Omit<Declaration, 'start' | 'end' | 'head'> | undefined {
+function parseHead(head: string): Omit<Declaration, 'start' | 'end' | 'head' | 'owner'> | undefined {
   const words = head.split(' ');
   const modifiers: string[] = [];
   let k = 0;
@@ -180,10 +182,28 @@ export function declarations(source: string): Declaration[] {
     }
     const head = normalize(text.slice(start, end));
     const parsed = parseHead(head);
-    if (parsed) found.push({ ...parsed, head, start, end });
+    if (parsed) found.push({ ...parsed, head, start, end, owner: '' });
     DECLARATION_START.lastIndex = Math.max(end, m.index + m[0].length);
   }
+  // each declaration belongs to the innermost body around it: a class's, or a function's (a local)
+  const bodies = found
+    .filter((d) => ['class', 'interface', 'object', 'fun'].includes(d.kind) && text[d.end] === '{')
+    .map((d) => ({ name: d.kind === 'fun' ? `${d.name}()` : d.name, from: d.end, to: closingBrace(text, d.end) }));
+  for (const d of found) {
+    const around = bodies.filter((b) => b.from < d.start && d.start < b.to);
+    around.sort((a, b) => b.from - a.from);
+    d.owner = around[0]?.name ?? '';
+  }
   return found;
+}
+
+function closingBrace(text: string, open: number): number {
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return i;
+  }
+  return text.length;
 }
 
 /** The head from its kind keyword on: what two declarations of one member must share. */
@@ -202,9 +222,10 @@ export function standInProblems(standIn: string, real: string[]): string[] {
   const realDeclarations = real.flatMap((source) => declarations(source));
   const problems: string[] = [];
   for (const d of declarations(standIn)) {
-    const candidates = realDeclarations.filter((r) => r.name === d.name && r.kind === d.kind);
+    const candidates = realDeclarations.filter((r) => r.name === d.name && r.kind === d.kind && r.owner === d.owner);
     if (candidates.length === 0) {
-      problems.push(`${d.kind} ${d.name}: not declared in the installed sources`);
+      const where = d.owner === '' ? 'at the top level' : `in ${d.owner}`;
+      problems.push(`${d.kind} ${d.name}: not declared ${where} in the installed sources`);
       continue;
     }
     if (d.kind === 'class' || d.kind === 'interface' || d.kind === 'object') {
