@@ -3,7 +3,7 @@
 // bullseye (the last suite that ships one) and OkHttp 3 / Okio from the machine's own suite. apt runs
 // with its own state folders, so nothing is installed system-wide and no root is needed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const KOTLIN_COMPILER = 'kotlin-compiler@2.1.20';
@@ -99,6 +99,8 @@ function fetchDebianJars(folder: string): string {
     run('dpkg-deb', ['-x', path.join(apt, 'debs', deb), path.join(folder, 'x')], folder);
   }
   for (const [name] of DEBIAN_PACKAGES) writeFileSync(path.join(folder, `${name}.done`), '');
+  // the package lists and .debs are most of the size, and not needed again
+  rmSync(apt, { recursive: true, force: true });
   return jars;
 }
 
