@@ -503,6 +503,7 @@ describe('the manifests that reach the app', () => {
     // a prebuilt Expo module (its archive in a local Maven repository) and a community library with a
     // nested node_modules whose archives are another package's
     const files = [
+      'react-native/package.json',
       'expo-thing/package.json',
       'expo-thing/android/src/main/AndroidManifest.xml',
       'expo-thing/local-maven-repo/expo/thing/1.0.0/thing-1.0.0.aar',
@@ -528,6 +529,7 @@ describe('the manifests that reach the app', () => {
       ],
     };
     const community = {
+      reactNativePath: path.join(dir, 'react-native'),
       dependencies: {
         'community-lib': { platforms: { android: { sourceDir: path.join(dir, 'community-lib/android') } } },
         'ios-only': { platforms: { android: null } },
@@ -543,6 +545,7 @@ describe('the manifests that reach the app', () => {
         name: 'expo-thing (thing-1.0.0.aar)',
         file: 'expo-thing/local-maven-repo/expo/thing/1.0.0/thing-1.0.0.aar',
       },
+      { name: 'react-native', file: 'react-native/ReactAndroid/src/main/AndroidManifest.xml' },
       { name: 'community-lib', file: 'community-lib/android/src/main/AndroidManifest.xml' },
       { name: 'community-lib (vendor.aar)', file: 'community-lib/android/libs/vendor.aar' },
     ]);

@@ -282,7 +282,10 @@ export function libraryManifestSources(expoModules: unknown, community: unknown)
     for (const project of projects) add(name, project.sourceDir);
   }
   type Dependency = { platforms?: { android?: { sourceDir?: string } | null } };
-  const dependencies = (community as { dependencies?: Record<string, Dependency> }).dependencies ?? {};
+  const config = community as { reactNativePath?: string; dependencies?: Record<string, Dependency> };
+  // React Native's own Android library (react-android) reaches every app
+  if (config.reactNativePath) add('react-native', path.join(config.reactNativePath, 'ReactAndroid'));
+  const dependencies = config.dependencies ?? {};
   for (const [name, dependency] of Object.entries(dependencies)) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) add(name, sourceDir);
