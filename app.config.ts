@@ -7,11 +7,11 @@ require('tsx/cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseConfig } = require('./src/config/env.ts') as typeof import('./src/config/env');
 const appConfig = parseConfig(process.env as Record<string, string | undefined>);
-
-// Release builds refuse plain http unless the manifest allows it; the download service follows the same rule.
-const cleartext = [appConfig.searchBaseUrl, ...appConfig.downloadPrefixes].some((url) =>
-  url.startsWith('http://'),
-);
+const releaseAddresses =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./plugins/release_addresses.ts') as typeof import('./plugins/release_addresses');
+// A build whose profile names the release addresses (eas.json's production) stops on a local one.
+releaseAddresses.assertReleaseAddresses(appConfig, process.env);
 
 // The splash picture's top blue (scripts/assets/build_splash.mjs): the window shows it from the tap on
 // the icon until the picture is drawn, and the launcher icon sits on it (scripts/assets/build_icons.mjs).
@@ -43,8 +43,13 @@ const config: ExpoConfig = {
     package: 'com.pelvo.tavio',
     // The build number the update check compares; raise it with every release.
     versionCode: 1,
-    // The template grants drawing over other apps in every build; only the debug tools need it.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template grants drawing over other apps in every build (only the debug tools need it), and
+    // asks for vibration and reading storage, which the app never does (writing covers reading up to 9).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -54,7 +59,9 @@ const config: ExpoConfig = {
     name: 'Tavio',
   },
   plugins: [
-    ['./plugins/release_manifest', { cleartext }],
+    './plugins/release_manifest',
+    // clear text only to the configured plain-http hosts, none when every address is https
+    ['./plugins/network_security', { cleartextHosts: releaseAddresses.cleartextHosts(appConfig) }],
     ['./plugins/splash_background', { color: BRAND_BLUE }],
     ['@sentry/react-native/expo', crashReportUpload],
     './plugins/source_map_upload',

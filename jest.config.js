@@ -1,4 +1,5 @@
-const ignored = ['/node_modules/', '/e2e/', '/dist/', '/android/'];
+// Anchored at the project: a checkout inside a folder named "android" (or "dist") still runs its tests.
+const ignored = ['<rootDir>/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', '<rootDir>/android/'];
 /** Tests that run whole builds: minutes, not seconds, so `npm run check` leaves them to `npm test`. */
 const buildTests = '\\.build\\.test\\.ts$';
 

@@ -27,21 +27,13 @@ export function viewQuerySchemes(manifest: AndroidManifest): Set<string> {
   return schemes;
 }
 
-export interface ReleaseManifestOptions {
-  /** True when a configured address is plain http: release builds block it unless allowed. */
-  cleartext: boolean;
-}
-
 /**
  * Declares the link schemes the app asks `Linking` about in `<queries>`.
  *
  * The template declares the storage permission up to API 32 with tools:replace, which would override
  * the download module's own cap in the merged manifest, so the cap is set here, where it wins.
  */
-export function adjustReleaseManifest(
-  manifest: AndroidManifest,
-  options: ReleaseManifestOptions,
-): AndroidManifest {
+export function adjustReleaseManifest(manifest: AndroidManifest): AndroidManifest {
   for (const permission of manifest.manifest['uses-permission'] ?? []) {
     const attributes = permission.$ as Record<string, string | undefined>;
     if (attributes['android:name'] === WRITE_STORAGE && attributes['tools:node'] !== 'remove') {
@@ -69,16 +61,12 @@ export function adjustReleaseManifest(
       query.intent.push(intent);
     }
   }
-  if (options.cleartext) {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-    application.$['android:usesCleartextTraffic'] = 'true';
-  }
   return manifest;
 }
 
-const withReleaseManifest: ConfigPlugin<ReleaseManifestOptions> = (config, options) =>
+const withReleaseManifest: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
-    mod.modResults = adjustReleaseManifest(mod.modResults, options);
+    mod.modResults = adjustReleaseManifest(mod.modResults);
     return mod;
   });
 

@@ -1,4 +1,13 @@
-import { AndroidConfig, type ConfigPlugin, withAndroidColors, withAndroidStyles } from 'expo/config-plugins';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withAndroidStyles,
+  withDangerousMod,
+} from 'expo/config-plugins';
 
 /** The colour resource the template's starting window is drawn with. */
 export const SPLASH_COLOR = 'splashscreen_background';
@@ -26,6 +35,26 @@ export function setSplashWindowBackground(styles: Styles): Styles {
   });
 }
 
+/**
+ * The template's placeholder picture (drawable-<density>/splashscreen_logo.png) and the layer list that
+ * centred it (drawable/ic_launcher_background.xml): once the window is one colour nothing names them.
+ */
+export function removeTemplateSplashPicture(res: string): string[] {
+  const removed: string[] = [];
+  const remove = (file: string) => {
+    if (!existsSync(file)) return;
+    rmSync(file);
+    removed.push(path.relative(res, file));
+  };
+  remove(path.join(res, 'drawable', 'ic_launcher_background.xml'));
+  for (const folder of existsSync(res) ? readdirSync(res) : []) {
+    if (!folder.startsWith('drawable')) continue;
+    remove(path.join(res, folder, 'splashscreen_logo.png'));
+    if (readdirSync(path.join(res, folder)).length === 0) rmSync(path.join(res, folder), { recursive: true });
+  }
+  return removed;
+}
+
 const withSplashBackground: ConfigPlugin<SplashBackgroundOptions> = (config, { color }) => {
   config = withAndroidColors(config, (mod) => {
     mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
@@ -34,10 +63,17 @@ const withSplashBackground: ConfigPlugin<SplashBackgroundOptions> = (config, { c
     });
     return mod;
   });
-  return withAndroidStyles(config, (mod) => {
+  config = withAndroidStyles(config, (mod) => {
     mod.modResults = setSplashWindowBackground(mod.modResults);
     return mod;
   });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      removeTemplateSplashPicture(path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res'));
+      return Promise.resolve(mod);
+    },
+  ]);
 };
 
 export default withSplashBackground;

@@ -1,8 +1,19 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import {
+  DEVELOPMENT_NETWORK_SECURITY_XML,
+  nameNetworkSecurityConfig,
+  releaseNetworkSecurityXml,
+} from '../plugins/network_security';
+import { cleartextHosts, RELEASE_ADDRESS_VARIABLES } from '../plugins/release_addresses';
 import { adjustReleaseManifest } from '../plugins/release_manifest';
 import { guardSourceMapUpload } from '../plugins/source_map_upload';
 import { setSplashWindowBackground } from '../plugins/splash_background';
+import { parseConfig } from '../src/config/env';
 import {
   adaptiveLayersOf,
   autolinkedProjects,
@@ -16,10 +27,14 @@ import {
   linkQueryProblems,
   lockedVersions,
   lookProblems,
+  libraryManifestSources,
   mergePermissions,
+  networkSecurityProblems,
   permissionsOf,
   sourceMapUploadProblems,
   styleItemsOf,
+  uncappedWrites,
+  unreferencedResources,
 } from './release-check';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
@@ -90,22 +105,90 @@ describe('mergePermissions', () => {
 
 describe('the release manifest plugin on the template manifest', () => {
   it('caps the storage permission so the merged manifest keeps the module cap', async () => {
-    const app = adjustReleaseManifest(await manifest(TEMPLATE_WRITE), { cleartext: false });
+    const app = adjustReleaseManifest(await manifest(TEMPLATE_WRITE));
     const merged = mergePermissions(permissionsOf(app), [
       { name: 'android-downloader', permissions: permissionsOf(await manifest(MODULE_WRITE)) },
     ]);
     expect(merged.problems).toEqual([]);
     expect(merged.permissions.get(WRITE)?.maxSdkVersion).toBe(28);
   });
+});
+
+describe('clear text in a release', () => {
+  const ENV = {
+    EXPO_PUBLIC_SEARCH_BASE_URL: 'https://search.example.com',
+    EXPO_PUBLIC_DOWNLOAD_PREFIXES:
+      'https://a.files.example.com/d,http://b.files.example.com/d,http://b.files.example.com/e',
+    EXPO_PUBLIC_FILE_HOST_DOMAIN: 'files.example.com',
+  };
+  const application = async (attributes = 'android:usesCleartextTraffic="true"') =>
+    AndroidConfig.Manifest.getMainApplicationOrThrow(
+      nameNetworkSecurityConfig(
+        await manifest('', `<application android:name=".MainApplication" ${attributes}/>`),
+      ),
+    ).$ as Record<string, string>;
+  const parsed = (xml: string) => XML.parseXMLAsync(xml);
+
+  it('names the config and drops the allow-everything flag', async () => {
+    const app = await application();
+    expect(app['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(app['android:usesCleartextTraffic']).toBeUndefined();
+  });
 
   it.each([
-    [true, 'true'],
-    [false, undefined],
-  ])('cleartext %s sets usesCleartextTraffic to %s', async (cleartext, expected) => {
-    const app = adjustReleaseManifest(await manifest(''), { cleartext });
-    expect(AndroidConfig.Manifest.getMainApplicationOrThrow(app).$['android:usesCleartextTraffic']).toBe(
-      expected,
-    );
+    ['one http host among https addresses', ENV, ['b.files.example.com']],
+    [
+      'every address https',
+      { ...ENV, EXPO_PUBLIC_DOWNLOAD_PREFIXES: 'https://a.x.com/1,https://a.x.com/2,https://a.x.com/3' },
+      [],
+    ],
+    ['the demo defaults', {}, ['127.0.0.1']],
+  ])('%s: the written config allows exactly the http hosts', async (_case, env, hosts) => {
+    const config = parseConfig(env);
+    expect(cleartextHosts(config)).toEqual(hosts);
+    const xml = await parsed(releaseNetworkSecurityXml(cleartextHosts(config)));
+    expect(networkSecurityProblems(await application(), xml, hosts)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a host no address names',
+      ['b.example.com', 'c.example.com'],
+      ['b.example.com'],
+      'no http address names: c.example.com',
+    ],
+    [
+      'a configured http host left out',
+      [],
+      ['b.example.com'],
+      'refused to configured http hosts: b.example.com',
+    ],
+  ])('reports %s', async (_case, written, expected, problem) => {
+    const xml = await parsed(releaseNetworkSecurityXml(written));
+    expect(networkSecurityProblems(await application(), xml, expected)).toEqual([
+      expect.stringContaining(problem),
+    ]);
+  });
+
+  it('reports a manifest that opens every host and a config that is missing', async () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      await manifest(
+        '',
+        '<application android:name=".MainApplication" android:usesCleartextTraffic="true"/>',
+      ),
+    ).$ as Record<string, string>;
+    expect(networkSecurityProblems(app, undefined, [])).toEqual([
+      expect.stringContaining('names no @xml/network_security_config'),
+      expect.stringContaining('usesCleartextTraffic="true"'),
+      expect.stringContaining('network_security_config.xml is missing'),
+    ]);
+  });
+
+  it('development builds still reach the development server in clear text', async () => {
+    const xml = (await parsed(DEVELOPMENT_NETWORK_SECURITY_XML)) as {
+      'network-security-config': { 'base-config': { $: Record<string, string> }[] };
+    };
+    expect(xml['network-security-config']['base-config'][0].$.cleartextTrafficPermitted).toBe('true');
   });
 });
 
@@ -131,15 +214,15 @@ describe('linkQueryProblems', () => {
     ['http only, after the plugin', `<queries>${view('http')}</queries>`, true, []],
   ])('%s', async (_case, queries, plugin, expected) => {
     let app = await manifest(queries);
-    if (plugin) app = adjustReleaseManifest(app, { cleartext: false });
+    if (plugin) app = adjustReleaseManifest(app);
     expect(linkQueryProblems(app)).toEqual(expected);
   });
 
   it('adds nothing when the plugin runs again on its own output', async () => {
-    const once = adjustReleaseManifest(await manifest(TEMPLATE_QUERIES), { cleartext: false });
+    const once = adjustReleaseManifest(await manifest(TEMPLATE_QUERIES));
     const intents = () => once.manifest.queries.flatMap((query) => query.intent ?? []).length;
     expect(intents()).toBe(2);
-    adjustReleaseManifest(once, { cleartext: false });
+    adjustReleaseManifest(once);
     expect(intents()).toBe(2);
   });
 });
@@ -188,16 +271,33 @@ describe('autolinkedProjects', () => {
 });
 
 describe('easProblems', () => {
+  const production = { env: { RELEASE_PUBLIC_ADDRESSES: RELEASE_ADDRESS_VARIABLES.join(' ') } };
   it.each([
-    ['both profiles', { build: { preview: { android: { buildType: 'apk' } }, production: {} } }, []],
+    ['both profiles', { build: { preview: { android: { buildType: 'apk' } }, production } }, []],
     [
       'a preview that builds a bundle',
-      { build: { preview: { android: { buildType: 'app-bundle' } }, production: {} } },
+      { build: { preview: { android: { buildType: 'app-bundle' } }, production } },
       ['build.preview.android.buildType is not "apk"'],
+    ],
+    [
+      'a production profile that leaves the share host to the default',
+      {
+        build: {
+          preview: { android: { buildType: 'apk' } },
+          production: {
+            env: { RELEASE_PUBLIC_ADDRESSES: 'EXPO_PUBLIC_SEARCH_BASE_URL,EXPO_PUBLIC_DOWNLOAD_PREFIXES' },
+          },
+        },
+      },
+      ['build.production.env.RELEASE_PUBLIC_ADDRESSES does not name EXPO_PUBLIC_SHARE_HOST'],
     ],
     ['no build section', {}, ['build.preview.android.buildType is not "apk"', 'build.production is missing']],
   ])('%s', (_case, eas, expected) => {
     expect(easProblems(eas)).toEqual(expected);
+  });
+
+  it("holds for the project's own eas.json", () => {
+    expect(easProblems(JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')))).toEqual([]);
   });
 });
 
@@ -399,5 +499,101 @@ describe('sourceMapUploadProblems', () => {
   it('guards once however often prebuild runs', () => {
     const once = guardSourceMapUpload(gradle);
     expect(guardSourceMapUpload(once)).toBe(once);
+  });
+});
+
+describe('the manifests that reach the app', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'manifests-'));
+    // a prebuilt Expo module (its archive in a local Maven repository) and a community library with a
+    // nested node_modules whose archives are another package's
+    const files = [
+      'react-native/package.json',
+      'expo-thing/package.json',
+      'expo-thing/android/src/main/AndroidManifest.xml',
+      'expo-thing/local-maven-repo/expo/thing/1.0.0/thing-1.0.0.aar',
+      'community-lib/package.json',
+      'community-lib/android/src/main/AndroidManifest.xml',
+      'community-lib/android/libs/vendor.aar',
+      'community-lib/node_modules/other/x.aar',
+    ];
+    for (const file of files) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), '');
+    }
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('takes every linked package with its sources and the archives it ships', () => {
+    const expoModules = {
+      modules: [
+        {
+          packageName: 'expo-thing',
+          projects: [{ name: 'thing', sourceDir: path.join(dir, 'expo-thing/android') }],
+        },
+      ],
+    };
+    const community = {
+      reactNativePath: path.join(dir, 'react-native'),
+      dependencies: {
+        'community-lib': { platforms: { android: { sourceDir: path.join(dir, 'community-lib/android') } } },
+        'ios-only': { platforms: { android: null } },
+      },
+    };
+    const sources = libraryManifestSources(expoModules, community).map((s) => ({
+      name: s.name,
+      file: path.relative(dir, s.manifest ?? s.archive ?? ''),
+    }));
+    expect(sources).toEqual([
+      { name: 'expo-thing', file: 'expo-thing/android/src/main/AndroidManifest.xml' },
+      {
+        name: 'expo-thing (thing-1.0.0.aar)',
+        file: 'expo-thing/local-maven-repo/expo/thing/1.0.0/thing-1.0.0.aar',
+      },
+      { name: 'react-native', file: 'react-native/ReactAndroid/src/main/AndroidManifest.xml' },
+      { name: 'community-lib', file: 'community-lib/android/src/main/AndroidManifest.xml' },
+      { name: 'community-lib (vendor.aar)', file: 'community-lib/android/libs/vendor.aar' },
+    ]);
+  });
+
+  it('reports a storage permission without a cap in any of them', async () => {
+    const of = async (permissions: string) => permissionsOf(await manifest(permissions));
+    const problems = uncappedWrites([
+      { name: 'app', permissions: await of(MODULE_WRITE) },
+      { name: 'removed', permissions: await of(permission('tools:node="remove"')) },
+      { name: 'some-lib (lib.aar)', permissions: await of(permission('')) },
+    ]);
+    expect(problems).toEqual([`some-lib (lib.aar) declares ${WRITE} without maxSdkVersion`]);
+  });
+});
+
+describe('unreferencedResources', () => {
+  it('finds the drawables and mipmaps nothing names', () => {
+    const res = (file: string) => `/p/app/src/main/res/${file}`;
+    const resources = [
+      res('drawable/rn_edit_text_material.xml'),
+      res('drawable/ic_launcher_background.xml'),
+      res('drawable-hdpi/splashscreen_logo.png'),
+      res('mipmap-hdpi/ic_launcher.webp'),
+      res('drawable/used_in_code.xml'),
+    ];
+    const files = [
+      {
+        path: res('values/styles.xml'),
+        text: '<item name="android:editTextBackground">@drawable/rn_edit_text_material</item>',
+      },
+      // named only by a file that is itself unused
+      {
+        path: res('drawable/ic_launcher_background.xml'),
+        text: '<bitmap android:src="@drawable/ic_launcher_background_x"/>',
+      },
+      { path: '/p/app/src/main/AndroidManifest.xml', text: 'android:icon="@mipmap/ic_launcher"' },
+      { path: '/p/app/src/main/java/Main.kt', text: 'R.drawable.used_in_code' },
+    ];
+    expect(unreferencedResources(resources, files)).toEqual([
+      res('drawable/ic_launcher_background.xml'),
+      res('drawable-hdpi/splashscreen_logo.png'),
+    ]);
   });
 });

@@ -20,15 +20,17 @@ import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { NETWORK_SECURITY_CONFIG } from '../plugins/network_security';
+import {
+  cleartextHosts,
+  RELEASE_ADDRESS_VARIABLES,
+  RELEASE_ADDRESSES_ENV,
+  releaseAddressProblems,
+} from '../plugins/release_addresses';
 import { UPLOAD_GUARD } from '../plugins/source_map_upload';
 import { SPLASH_COLOR, SPLASH_THEME } from '../plugins/splash_background';
 import { parseConfig } from '../src/config/env';
 
-/**
- * The bare template packed inside expo, which package.json pins exactly: it is the SDK's own (the
- * newest SDK 58 template on the registry was made for a release candidate of React Native 0.88).
- */
-const TEMPLATE_NAME = 'the bare template inside expo';
 export const DOWNLOADER = 'android-downloader';
 /** Ends the process for the version check; without it the app only goes to the background. */
 export const APP_EXIT = 'app-exit';
@@ -37,7 +39,11 @@ export const HTTP_LIMITS = 'http-limits';
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const MAX_WRITE_STORAGE_SDK = 28;
 /** Permissions a release of this app has no use for; the debug manifest may still add them. */
-const UNWANTED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+const UNWANTED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
 /** Schemes of the addresses the app opens outside itself; Android 11+ answers `canOpenURL` only for these. */
 const OPENED_SCHEMES = ['http', 'https'];
 
@@ -206,14 +212,151 @@ export function autolinkedProjects(resolved: unknown): Map<string, AutolinkedPro
   return new Map(modules.map((m) => [m.packageName, m.projects ?? []]));
 }
 
-/** What eas.json lacks of the two build profiles: an installable APK and a production build. */
+/**
+ * What eas.json lacks of the two build profiles: an installable APK, and a production build whose
+ * environment names the addresses the app config then requires to be public.
+ */
 export function easProblems(eas: unknown): string[] {
-  const build = (eas as { build?: Record<string, { android?: { buildType?: string } }> } | undefined)?.build;
+  type Profile = { android?: { buildType?: string }; env?: Record<string, string> };
+  const build = (eas as { build?: Record<string, Profile> } | undefined)?.build;
   const problems: string[] = [];
   if (build?.preview?.android?.buildType !== 'apk')
     problems.push('build.preview.android.buildType is not "apk"');
-  if (!build?.production) problems.push('build.production is missing');
+  if (!build?.production) {
+    problems.push('build.production is missing');
+    return problems;
+  }
+  const named = (build.production.env?.[RELEASE_ADDRESSES_ENV] ?? '').split(/[\s,]+/);
+  const missing = RELEASE_ADDRESS_VARIABLES.filter((v) => !named.includes(v));
+  if (missing.length > 0) {
+    problems.push(`build.production.env.${RELEASE_ADDRESSES_ENV} does not name ${missing.join(', ')}`);
+  }
   return problems;
+}
+
+/** Where a library's manifest is read from: its sources, or an Android archive it ships. */
+export interface ManifestSource {
+  name: string;
+  manifest?: string;
+  archive?: string;
+}
+
+function packageRootOf(dir: string): string {
+  for (let d = dir; d !== path.dirname(d); d = path.dirname(d)) {
+    if (existsSync(path.join(d, 'package.json'))) return d;
+  }
+  return dir;
+}
+
+/** Every file below `dir`, leaving out the folders `skip` names. */
+function listFiles(dir: string, skip: (folder: string) => boolean = () => false): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (!entry.isDirectory()) return [full];
+    return skip(entry.name) ? [] : listFiles(full, skip);
+  });
+}
+
+/**
+ * Every manifest that reaches the app: the Expo modules autolinking resolves and the community
+ * libraries React Native's autolinking lists, each with its main manifest and the Android archives
+ * its package ships (prebuilt Expo modules are linked from those).
+ */
+export function libraryManifestSources(expoModules: unknown, community: unknown): ManifestSource[] {
+  const sources: ManifestSource[] = [];
+  const seen = new Set<string>();
+  const add = (name: string, sourceDir: string) => {
+    if (seen.has(sourceDir)) return;
+    seen.add(sourceDir);
+    sources.push({ name, manifest: path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml') });
+    // the archives a package ships (a local Maven repository, libs/), its own node_modules aside
+    const archives = listFiles(packageRootOf(sourceDir), (d) => d === 'node_modules').filter((f) =>
+      f.endsWith('.aar'),
+    );
+    for (const archive of archives) {
+      sources.push({ name: `${name} (${path.basename(archive)})`, archive });
+    }
+  };
+  for (const [name, projects] of autolinkedProjects(expoModules)) {
+    for (const project of projects) add(name, project.sourceDir);
+  }
+  type Dependency = { platforms?: { android?: { sourceDir?: string } | null } };
+  const config = community as { reactNativePath?: string; dependencies?: Record<string, Dependency> };
+  // React Native's own Android library (react-android) reaches every app
+  if (config.reactNativePath) add('react-native', path.join(config.reactNativePath, 'ReactAndroid'));
+  const dependencies = config.dependencies ?? {};
+  for (const [name, dependency] of Object.entries(dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) add(name, sourceDir);
+  }
+  return sources;
+}
+
+/** Declarations of the storage permission that reach every Android version: it must stop at 28. */
+export function uncappedWrites(
+  manifests: { name: string; permissions: Map<string, Attributes> }[],
+): string[] {
+  return manifests
+    .filter((m) => {
+      const write = m.permissions.get(WRITE_STORAGE);
+      return (
+        write !== undefined &&
+        write['tools:node'] !== 'remove' &&
+        write['android:maxSdkVersion'] === undefined
+      );
+    })
+    .map((m) => `${m.name} declares ${WRITE_STORAGE} without maxSdkVersion`);
+}
+
+/**
+ * What is wrong with clear text in a release: the manifest must name the network security config
+ * (usesCleartextTraffic would open every host, the web view's too), whose base refuses clear text and
+ * whose clear-text domains are exactly the configured plain-http hosts.
+ */
+export function networkSecurityProblems(
+  application: Attributes,
+  config: unknown,
+  expectedHosts: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  if (application['android:networkSecurityConfig'] !== `@xml/${NETWORK_SECURITY_CONFIG}`)
+    problems.push(`the manifest names no @xml/${NETWORK_SECURITY_CONFIG}`);
+  if (application['android:usesCleartextTraffic'] === 'true')
+    problems.push('usesCleartextTraffic="true" allows clear text for every host');
+  type Block = { $?: Attributes; domain?: ({ _?: string } | string)[] };
+  type Root = { 'base-config'?: Block[]; 'domain-config'?: Block[] };
+  const root = (config as { 'network-security-config'?: Root } | undefined)?.['network-security-config'];
+  if (!root) return [...problems, `res/xml/${NETWORK_SECURITY_CONFIG}.xml is missing`];
+  const base = root['base-config']?.[0]?.$?.cleartextTrafficPermitted;
+  if (base !== 'false')
+    problems.push(`base-config cleartextTrafficPermitted is ${base ?? '(unset)'}, not false`);
+  const hosts = (root['domain-config'] ?? [])
+    .filter((d) => d.$?.cleartextTrafficPermitted === 'true')
+    .flatMap((d) => d.domain ?? [])
+    .map((d) => (typeof d === 'string' ? d : (d._ ?? '')).trim());
+  const extra = hosts.filter((h) => !expectedHosts.includes(h));
+  const missing = expectedHosts.filter((h) => !hosts.includes(h));
+  if (extra.length > 0)
+    problems.push(`clear text allowed for hosts no http address names: ${extra.join(', ')}`);
+  if (missing.length > 0) problems.push(`clear text refused to configured http hosts: ${missing.join(', ')}`);
+  return problems;
+}
+
+/**
+ * Drawables and mipmaps that nothing in the project names (`@drawable/x`, `R.drawable.x`): left over
+ * from the template once a plugin replaced what used them. `files` are the project's text files.
+ */
+export function unreferencedResources(
+  resources: string[],
+  files: { path: string; text: string }[],
+): string[] {
+  return resources.filter((resource) => {
+    const type = path.basename(path.dirname(resource)).split('-')[0];
+    const name = path.basename(resource).replace(/\..*$/, '');
+    const named = new RegExp(`(@${type}/|R\\.${type}\\.)${name}\\b`);
+    return !files.some((f) => f.path !== resource && named.test(f.text));
+  });
 }
 
 /** Every Hermes bytecode file starts with this magic number (little-endian). */
@@ -386,11 +529,22 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   return { status: result.status ?? 1, stdout: result.stdout, stderr: result.stderr };
 }
 
-/** The packed template inside the installed expo. */
-function packedTemplate(): string {
-  const file = path.join(root, 'node_modules', 'expo', 'template.tgz');
-  if (!existsSync(file)) throw new Error(`${file} is missing: is expo installed?`);
-  return file;
+interface Template {
+  file: string;
+  /** name@version */
+  name: string;
+}
+
+/** The bare template packed inside the installed expo, which package.json pins exactly: the SDK's own. */
+function bundledTemplate(): Template {
+  const file = path.join(
+    path.dirname(require.resolve('expo/package.json', { paths: [root] })),
+    'template.tgz',
+  );
+  const listed = run('tar', ['-xzOf', file, 'package/package.json'], root);
+  if (listed.status !== 0) throw new Error(`cannot read ${file}: ${listed.stderr}`);
+  const { name, version } = JSON.parse(listed.stdout) as { name: string; version: string };
+  return { file, name: `${name}@${version}` };
 }
 
 /** The working tree as git sees it (tracked and new files, nothing ignored), copied to `target`. */
@@ -410,7 +564,7 @@ function digest(file: string): string {
 }
 
 /** The launcher and first-frame resources of a generated project; `template` is the packed template. */
-async function readLook(res: string, template: string, work: string): Promise<GeneratedLook> {
+async function readLook(res: string, template: Template, work: string): Promise<GeneratedLook> {
   const readXml = (file: string) => AndroidConfig.Resources.readResourcesXMLAsync({ path: file });
   const values = path.join(res, 'values');
   const colors = colorsOf(await readXml(path.join(values, 'colors.xml')));
@@ -430,10 +584,10 @@ async function readLook(res: string, template: string, work: string): Promise<Ge
   const iconPath = 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp';
   const unpacked = path.join(work, 'template-icon');
   mkdirSync(unpacked, { recursive: true });
-  const untar = run('tar', ['-xzf', template, '-C', unpacked, `package/${iconPath}`], work);
+  const untar = run('tar', ['-xzf', template.file, '-C', unpacked, `package/${iconPath}`], work);
   const templateIcon = path.join(unpacked, 'package', iconPath);
   if (untar.status !== 0 || !existsSync(templateIcon)) {
-    throw new Error(`could not unpack ${iconPath} from ${TEMPLATE_NAME}: ${untar.stderr}`);
+    throw new Error(`could not unpack ${iconPath} from ${template.name}: ${untar.stderr}`);
   }
   const ownIcon = path.join(res, 'mipmap-xxxhdpi', 'ic_launcher.webp');
   return {
@@ -450,6 +604,15 @@ function readManifest(file: string) {
   return AndroidConfig.Manifest.readAndroidManifestAsync(file);
 }
 
+/** A library's manifest from its sources or from inside its archive; undefined when it has none. */
+async function readLibraryManifest(source: ManifestSource, work: string) {
+  if (source.manifest) return existsSync(source.manifest) ? readManifest(source.manifest) : undefined;
+  const unpacked = run('unzip', ['-p', source.archive!, 'AndroidManifest.xml'], work);
+  if (unpacked.status !== 0)
+    throw new Error(`cannot read the manifest in ${source.archive}: ${unpacked.stderr}`);
+  return (await XML.parseXMLAsync(unpacked.stdout)) as unknown as AndroidConfig.Manifest.AndroidManifest;
+}
+
 async function check(): Promise<Step[]> {
   const steps: Step[] = [];
   const step = (ok: boolean, title: string, details: string[] = []) => {
@@ -457,16 +620,17 @@ async function check(): Promise<Step[]> {
     return ok;
   };
 
-  const template = packedTemplate();
+  const template = bundledTemplate();
   const work = mkdtempSync(path.join(tmpdir(), 'release-check-'));
   const keep = process.env.KEEP_ANDROID === '1';
   try {
     const files = copyWorkingTree(work);
     const before = new Map(files.map((f) => [f, digest(path.join(work, f))]));
 
+    // named, not left to prebuild: on SDK 58 the registry's newest template is a release candidate's
     const prebuild = run(
       'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template.file],
       work,
       { EXPO_OFFLINE: '1', CI: '1' },
     );
@@ -474,7 +638,7 @@ async function check(): Promise<Step[]> {
     if (
       !step(
         prebuild.status === 0,
-        `prebuild with ${TEMPLATE_NAME}`,
+        `prebuild with the template inside expo (${template.name})`,
         prebuild.status === 0 ? [] : prebuildOutput,
       )
     ) {
@@ -518,7 +682,47 @@ async function check(): Promise<Step[]> {
     } catch (error) {
       eas = [`eas.json: ${(error as Error).message}`];
     }
-    step(eas.length === 0, 'eas.json has a preview (APK) and a production profile', eas);
+    step(
+      eas.length === 0,
+      `eas.json has a preview (APK) and a production profile that names ${RELEASE_ADDRESSES_ENV}`,
+      eas,
+    );
+
+    const config = parseConfig(process.env as Record<string, string | undefined>);
+    const local = releaseAddressProblems(config);
+    step(
+      local.length === 0,
+      'the service addresses are public',
+      local.length > 0
+        ? local.map((p) => p.message)
+        : [`search ${config.searchBaseUrl}, share host ${config.shareHost}`],
+    );
+    // what an EAS production build evaluates: its profile's env on top of this one
+    const productionEnv =
+      (
+        JSON.parse(readFileSync(easFile, 'utf8')) as {
+          build?: { production?: { env?: Record<string, string> } };
+        }
+      ).build?.production?.env ?? {};
+    const production = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, {
+      EXPO_OFFLINE: '1',
+      ...productionEnv,
+    });
+    step(
+      production.status === 0,
+      'the app config of an EAS production build accepts these addresses',
+      production.status === 0
+        ? []
+        : [
+            // expo prints the error twice
+            ...new Set(
+              production.stderr
+                .split('\n')
+                .filter((l) => l.includes('EXPO_PUBLIC_') || l.includes(RELEASE_ADDRESSES_ENV))
+                .map((l) => l.trim()),
+            ),
+          ],
+    );
 
     const android = path.join(work, 'android');
     const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
@@ -552,15 +756,22 @@ async function check(): Promise<Step[]> {
 
     const mainManifestFile = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
     const mainManifest = await readManifest(mainManifestFile);
+    const community = run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      work,
+    );
     const libraries = [];
-    for (const [name, list] of projects) {
-      for (const project of list) {
-        const file = path.join(project.sourceDir, 'src', 'main', 'AndroidManifest.xml');
-        if (existsSync(file)) libraries.push({ name, permissions: permissionsOf(await readManifest(file)) });
-      }
+    for (const source of libraryManifestSources(JSON.parse(resolved.stdout), JSON.parse(community.stdout))) {
+      const manifest = await readLibraryManifest(source, work);
+      if (manifest) libraries.push({ name: source.name, permissions: permissionsOf(manifest) });
     }
-    const merged = mergePermissions(permissionsOf(mainManifest), libraries);
-    const permissionProblems = [...merged.problems];
+    const appPermissions = permissionsOf(mainManifest);
+    const merged = mergePermissions(appPermissions, libraries);
+    const permissionProblems = [
+      ...merged.problems,
+      ...uncappedWrites([{ name: 'app', permissions: appPermissions }, ...libraries]),
+    ];
     const write = merged.permissions.get(WRITE_STORAGE);
     const downloaderWrites = libraries.some((l) => l.name === DOWNLOADER && l.permissions.has(WRITE_STORAGE));
     if (
@@ -579,30 +790,48 @@ async function check(): Promise<Step[]> {
       if (merged.permissions.has(unwanted))
         permissionProblems.push(`${unwanted} is declared for release builds`);
     }
-    step(permissionProblems.length === 0, 'merged permissions', [
-      ...permissionProblems,
-      ...[...merged.permissions.values()].map(
-        (p) =>
-          `${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`} from ${p.from}`,
-      ),
-    ]);
+    step(
+      permissionProblems.length === 0,
+      `merged permissions of the app and ${libraries.length} library manifests`,
+      [
+        ...permissionProblems,
+        ...[...merged.permissions.values()].map(
+          (p) =>
+            `${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`} from ${p.from}`,
+        ),
+      ],
+    );
 
     const queries = linkQueryProblems(mainManifest);
     step(queries.length === 0, `<queries> lets Linking see ${OPENED_SCHEMES.join(' and ')} links`, queries);
 
-    const config = parseConfig(process.env as Record<string, string | undefined>);
-    const plain = [config.searchBaseUrl, ...config.downloadPrefixes].filter((u) => u.startsWith('http://'));
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest);
-    const allowed = application.$['android:usesCleartextTraffic'] === 'true';
+    const res = path.join(android, 'app', 'src', 'main', 'res');
+    const securityFile = path.join(res, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
+    const hosts = cleartextHosts(config);
+    const security = networkSecurityProblems(
+      AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest).$ as Attributes,
+      existsSync(securityFile) ? await XML.readXMLAsync({ path: securityFile }) : undefined,
+      hosts,
+    );
     step(
-      plain.length === 0 || allowed,
-      'plain-http addresses are allowed in release builds',
-      plain.length === 0
-        ? ['every configured address is https']
-        : plain.map((u) => `${allowed ? 'allowed' : 'BLOCKED'}: ${u}`),
+      security.length === 0,
+      'clear text only for the configured plain-http hosts',
+      security.length > 0
+        ? security
+        : [hosts.length > 0 ? `allowed: ${hosts.join(', ')}` : 'none: every address is https'],
     );
 
-    const res = path.join(android, 'app', 'src', 'main', 'res');
+    const resourceFiles = listFiles(res).filter((f) => /[/\\](drawable|mipmap)[^/\\]*[/\\]/.test(f));
+    const projectTexts = listFiles(path.join(android, 'app', 'src'))
+      .filter((f) => /\.(xml|kt|java)$/.test(f))
+      .map((f) => ({ path: f, text: readFileSync(f, 'utf8') }));
+    const unused = unreferencedResources(resourceFiles, projectTexts);
+    step(
+      unused.length === 0,
+      'every drawable and mipmap is used',
+      unused.map((f) => `nothing names ${path.relative(res, f)}`),
+    );
+
     const look = await readLook(res, template, work);
     const lookIssues = lookProblems(look, {
       iconBackground: publicConfig.android?.adaptiveIcon?.backgroundColor,

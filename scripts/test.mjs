@@ -1,14 +1,21 @@
 // `npm test`: on the project's Node (fetched once when another one runs this), install what is
-// missing, then lint, types, unit tests, build tests, the release check and the browser tests. Every
-// stage runs even when an earlier one fails, so the closing line of totals always counts everything
-// that ran; the exit status is non-zero when anything failed.
+// missing, then lint, types, unit tests, build tests, the Kotlin check, the release check and the
+// browser tests. Every stage runs even when an earlier one fails, so the closing line of totals always
+// counts everything that ran; the exit status is non-zero when anything failed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { onProjectNode } from './project_node.mjs';
 import { ensureChromium, ensureDependencies, runStatus } from './setup.mjs';
-import { checkCounts, jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
+import {
+  checkCounts,
+  jestCounts,
+  playwrightCounts,
+  reportCounts,
+  runStages,
+  totalsLine,
+} from './test_totals.mjs';
 
 await onProjectNode();
 ensureDependencies();
@@ -27,11 +34,26 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 const runStage = (command, args, env = {}) =>
   runStatus(command, args, { env: { ...process.env, ...env } }) === 0;
 
-const check = (command, args) => () => checkCounts(runStage(command, args));
+const check = (command, args, env) => () => checkCounts(runStage(command, args, env));
+
+// The release check judges a store build, so it runs with the public addresses one would have (a plain
+// http download host among them, so that the clear-text config is judged too); the demo defaults fail it.
+const STORE_BUILD_ENV = {
+  EXPO_PUBLIC_SEARCH_BASE_URL: 'https://search.example.com',
+  EXPO_PUBLIC_SHARE_HOST: 'share.example.com',
+  EXPO_PUBLIC_DOWNLOAD_PREFIXES:
+    'https://a.files.example.com/d,https://b.files.example.com/d,http://c.files.example.com/d',
+  EXPO_PUBLIC_FILE_HOST_DOMAIN: 'files.example.com',
+};
 
 const jest = (name, args) => () => {
   const file = path.join(results, `${name}.json`);
   return jestCounts(file, runStage('npx', ['jest', ...args, '--json', `--outputFile=${file}`]));
+};
+
+const androidCheck = () => {
+  const file = path.join(results, 'android.json');
+  return reportCounts(file, runStage('npm', ['run', 'android:check', '--', '--report', file]));
 };
 
 const playwright = () => {
@@ -50,7 +72,8 @@ try {
     ['types', check('npm', ['run', 'typecheck'])],
     ['unit tests', jest('unit', ['--selectProjects', 'android', 'node'])],
     ['build tests', jest('build', ['--selectProjects', 'build'])],
-    ['release check', check('npm', ['run', 'release:check'])],
+    ['Kotlin check', androidCheck],
+    ['release check', check('npm', ['run', 'release:check'], STORE_BUILD_ENV)],
     ['browser tests', playwright],
   ]);
 } finally {

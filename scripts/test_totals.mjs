@@ -14,6 +14,11 @@ export function checkCounts(ok) {
   return { passed: 0, failed: ok ? 0 : 1 };
 }
 
+/** A run that failed with no failed test in it (it could not start or load) counts one failure more. */
+function counted(passed, failed, ok) {
+  return { passed, failed: failed + (ok || failed > 0 ? 0 : 1) };
+}
+
 /**
  * Jest's `--json` report. A run that wrote none (it could not start), or that failed with every test
  * passing (a suite that would not load), counts one failure more.
@@ -21,16 +26,21 @@ export function checkCounts(ok) {
 export function jestCounts(file, ok) {
   const summary = readJson(file);
   if (!summary) return { passed: 0, failed: 1 };
-  const failed = summary.numFailedTests ?? 0;
-  return { passed: summary.numPassedTests ?? 0, failed: failed + (ok || failed > 0 ? 0 : 1) };
+  return counted(summary.numPassedTests ?? 0, summary.numFailedTests ?? 0, ok);
+}
+
+/** A stage that writes its own `{ passed, failed }` (the Kotlin check). */
+export function reportCounts(file, ok) {
+  const counts = readJson(file);
+  if (!counts) return { passed: 0, failed: 1 };
+  return counted(counts.passed ?? 0, counts.failed ?? 0, ok);
 }
 
 /** Playwright's JSON report: expected results pass; unexpected and flaky ones fail. */
 export function playwrightCounts(file, ok) {
   const stats = readJson(file)?.stats;
   if (!stats) return { passed: 0, failed: 1 };
-  const failed = (stats.unexpected ?? 0) + (stats.flaky ?? 0);
-  return { passed: stats.expected ?? 0, failed: failed + (ok || failed > 0 ? 0 : 1) };
+  return counted(stats.expected ?? 0, (stats.unexpected ?? 0) + (stats.flaky ?? 0), ok);
 }
 
 /**

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { jestCounts, playwrightCounts, runStages, totalsLine } from './test_totals.mjs';
+import { jestCounts, playwrightCounts, reportCounts, runStages, totalsLine } from './test_totals.mjs';
 
 let dir: string;
 beforeAll(() => {
@@ -43,6 +43,18 @@ describe('counting a runner report', () => {
     ['a failed run with no test results', { expected: 0, unexpected: 0 }, false, { passed: 0, failed: 1 }],
   ])('playwright: %s', (_name, stats, ok, counts) => {
     expect(playwrightCounts(report('pw.json', { stats }), ok)).toEqual(counts);
+  });
+
+  it.each([
+    ['all passed', { passed: 37, failed: 0 }, true, { passed: 37, failed: 0 }],
+    ['a compile error', { passed: 13, failed: 1 }, false, { passed: 13, failed: 1 }],
+    ['a failed run that counted nothing', { passed: 0, failed: 0 }, false, { passed: 0, failed: 1 }],
+  ])('own counts: %s', (_name, content, ok, counts) => {
+    expect(reportCounts(report('own.json', content), ok)).toEqual(counts);
+  });
+
+  it('own counts: a run that wrote none counts one failure', () => {
+    expect(reportCounts(path.join(dir, 'missing.json'), false)).toEqual({ passed: 0, failed: 1 });
   });
 });
 

@@ -165,7 +165,7 @@ describe('showUpdateAlertDialog', () => {
     launchURL.mockRestore();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     // react-native's own test setup made openURL a mock already: forget the calls of other tests
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
     await flush();

@@ -53,55 +53,45 @@ class AndroidDownloaderModule : Module() {
     }
 
     AsyncFunction("download") { request: DownloadRequest ->
-      val name = request.fileName
-      if (name.isEmpty() || name.contains('/') || name == "." || name == "..") {
-        throw FileOperationException("Not a single file name: $name")
-      }
-      val folder = relativeFolder(request.directory)
+      val target = DownloadPath.of(request.directory, request.fileName)
+        ?: throw FileOperationException(
+          "Not a single file name in a folder below the storage root: ${request.directory} ${request.fileName}"
+        )
       val download = DownloadManager.Request(Uri.parse(request.url))
-        .setTitle(name)
+        .setTitle(target.name)
         .setDescription(request.originName)
         .setNotificationVisibility(DownloadManager.Request.VISIBILITY_VISIBLE_NOTIFY_COMPLETED)
       if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
         // From Android 10 the download service writes only into the public folders: use the same
         // relative folder under Downloads.
-        prepareInDownloads(folder, name)
-        download.setDestinationInExternalPublicDir(
-          Environment.DIRECTORY_DOWNLOADS,
-          if (folder.isEmpty()) name else "$folder/$name"
-        )
+        prepareInDownloads(target)
+        download.setDestinationInExternalPublicDir(Environment.DIRECTORY_DOWNLOADS, target.encoded)
       } else {
         // The app has already prepared the folder below the storage root.
-        val target = File(File(Environment.getExternalStorageDirectory(), folder), name)
-        download.setDestinationUri(Uri.fromFile(target))
+        val folder = File(Environment.getExternalStorageDirectory(), target.folder)
+        download.setDestinationUri(Uri.fromFile(File(folder, target.name)))
       }
       val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as DownloadManager
       manager.enqueue(download)
     }
   }
 
-  /** "/Tavio/" → "Tavio"; a folder that would climb out of the storage area is refused. */
-  private fun relativeFolder(directory: String): String {
-    val parts = directory.split('/').filter { it.isNotEmpty() && it != "." }
-    if (parts.contains("..")) throw FileOperationException("Not a folder below the storage root: $directory")
-    return parts.joinToString("/")
-  }
-
-  private fun prepareInDownloads(folder: String, name: String) {
+  /** Deletes an earlier file of the name the download service is about to write. */
+  private fun prepareInDownloads(target: DownloadPath) {
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return
     val downloads = Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_DOWNLOADS)
-    val dir = File(downloads, folder)
+    val dir = File(downloads, target.folder)
     // Best effort: the download service creates missing folders itself.
     dir.mkdirs()
-    val old = File(dir, name)
+    val old = File(dir, target.name)
     if (old.exists() && old.delete()) return
     // Files the download service saved for this app are the app's own entries in the media store.
-    val relativePath = Environment.DIRECTORY_DOWNLOADS + "/" + (if (folder.isEmpty()) "" else "$folder/")
+    val relativePath = Environment.DIRECTORY_DOWNLOADS + "/" + target.folders.joinToString("") { "$it/" }
     try {
       context.contentResolver.delete(
         MediaStore.Downloads.EXTERNAL_CONTENT_URI,
         "${MediaStore.MediaColumns.RELATIVE_PATH} = ? AND ${MediaStore.MediaColumns.DISPLAY_NAME} = ?",
-        arrayOf(relativePath, name)
+        arrayOf(relativePath, target.name)
       )
     } catch (_: SecurityException) {
       // Another app's file: the download service then saves under a free name.

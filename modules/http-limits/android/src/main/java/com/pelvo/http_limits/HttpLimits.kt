@@ -4,6 +4,7 @@ import android.content.Context
 import com.facebook.react.modules.network.OkHttpClientProvider
 import java.net.Proxy
 import java.util.concurrent.TimeUnit
+import okhttp3.Cache
 
 /**
  * The limits of every request the app's JavaScript makes. React Native's own client has none
@@ -20,14 +21,18 @@ object HttpLimits {
     private set
 
   /**
-   * Every client React Native makes from here on (requests, images) starts from its own builder,
-   * cookie jar and cache included, and adds the limits. No whole-call limit, so a slow but steady
-   * answer is not cut off; no proxy, so the request goes straight to the host.
+   * Every client React Native makes from here on (requests, images, web sockets, Expo's fetch) starts
+   * from its own builder and cookie jar and adds the limits. No whole-call limit, so a slow but steady
+   * answer is not cut off; no proxy, so the request goes straight to the host. They all share one
+   * disk cache, made on first use: OkHttp allows one cache per folder, and React Native would give
+   * each client its own on the same folder.
    */
   fun install(context: Context) {
     val appContext = context.applicationContext
+    val cache = lazy { reactNativeCache(appContext) }
     OkHttpClientProvider.setOkHttpClientFactory {
-      OkHttpClientProvider.createClientBuilder(appContext)
+      OkHttpClientProvider.createClientBuilder()
+        .cache(cache.value)
         .connectTimeout(CONNECT_TIMEOUT_MS, TimeUnit.MILLISECONDS)
         .readTimeout(READ_TIMEOUT_MS, TimeUnit.MILLISECONDS)
         .writeTimeout(WRITE_TIMEOUT_MS, TimeUnit.MILLISECONDS)
@@ -37,4 +42,9 @@ object HttpLimits {
     }
     installed = true
   }
+
+  /** The cache React Native's own builder gives a client (its folder and size), or none if it gives none. */
+  @Suppress("DEPRECATION_ERROR") // OkHttp 4 reads it as a property; OkHttp 3 has only the method
+  private fun reactNativeCache(context: Context): Cache? =
+    OkHttpClientProvider.createClientBuilder(context).build().cache()
 }

@@ -1,0 +1,53 @@
+package com.pelvo.android_downloader
+
+/**
+ * Where a download lands below a public folder. The download service joins the path it is given with
+ * `Uri.withAppendedPath`, which takes the text as already encoded: a raw "#" or "?" would end the path
+ * there and "%41" would be read as "A". So every segment is encoded here, as `Uri.encode` does, and the
+ * earlier file is looked for under the decoded names, which are the ones the service writes.
+ */
+class DownloadPath private constructor(
+  /** The folders below the public folder, as the service writes them. */
+  val folders: List<String>,
+  /** The file's name, as the service writes it. */
+  val name: String
+) {
+  /** The folders joined with "/", no leading or trailing "/"; empty for the public folder itself. */
+  val folder: String
+    get() = folders.joinToString("/")
+
+  /** What `setDestinationInExternalPublicDir` is given. */
+  val encoded: String
+    get() = (folders + name).joinToString("/") { encode(it) }
+
+  companion object {
+    /**
+     * "/Tavio/" and "a.txt" → Tavio/a.txt. Null when the name is not one file name or the folder
+     * climbs out of the storage area.
+     */
+    fun of(directory: String, name: String): DownloadPath? {
+      if (name.isEmpty() || name.contains('/') || name == "." || name == "..") return null
+      val folders = directory.split('/').filter { it.isNotEmpty() && it != "." }
+      if (folders.contains("..")) return null
+      return DownloadPath(folders, name)
+    }
+
+    private const val UNRESERVED = "_-!.~'()*"
+    private const val HEX = "0123456789ABCDEF"
+
+    /** `android.net.Uri.encode`: letters, digits and `_-!.~'()*` stay, every other UTF-8 byte is %XX. */
+    fun encode(segment: String): String {
+      val out = StringBuilder()
+      for (byte in segment.toByteArray(Charsets.UTF_8)) {
+        val c = byte.toInt() and 0xff
+        val ch = c.toChar()
+        if (c < 0x80 && (ch in 'A'..'Z' || ch in 'a'..'z' || ch in '0'..'9' || UNRESERVED.indexOf(ch) >= 0)) {
+          out.append(ch)
+        } else {
+          out.append('%').append(HEX[c shr 4]).append(HEX[c and 0xf])
+        }
+      }
+      return out.toString()
+    }
+  }
+}

@@ -1,0 +1,94 @@
+@file:Suppress("DEPRECATION_ERROR") // OkHttp 4 reads the client's settings as properties, OkHttp 3 as methods
+
+package com.pelvo.http_limits
+
+import android.content.Context
+import android.content.ContextWrapper
+import com.facebook.react.modules.network.OkHttpClientProvider
+import com.facebook.react.modules.network.ReactCookieJarContainer
+import java.io.File
+import java.io.IOException
+import java.net.InetAddress
+import java.net.Proxy
+import java.net.ServerSocket
+import java.net.SocketTimeoutException
+import kotlin.system.exitProcess
+import okhttp3.OkHttpClient
+import okhttp3.Request
+
+// Runs on the JVM with React Native's own OkHttpClientProvider: `npm run android:check` compiles the
+// modules and runs this main with a scratch folder. Each case prints "ok" or "FAIL" on a line of its own.
+
+private var failures = 0
+
+private fun case(name: String, passed: Boolean, detail: String) {
+  println("${if (passed) "ok" else "FAIL"} $name: $detail")
+  if (!passed) failures++
+}
+
+private fun describe(c: OkHttpClient) =
+  "connect ${c.connectTimeoutMillis()} ms, read ${c.readTimeoutMillis()} ms, write ${c.writeTimeoutMillis()} ms, " +
+    "call ${c.callTimeoutMillis()} ms, proxy ${c.proxy()}, cookie jar ${c.cookieJar().javaClass.simpleName}, " +
+    "cache ${c.cache()?.let { "<cache dir>/${it.directory().name} #${System.identityHashCode(it)}" } ?: "none"}"
+
+fun main(args: Array<String>) {
+  val scratch = File(args[0])
+  val context: Context = object : ContextWrapper(null) {
+    override fun getApplicationContext(): Context = this
+    override fun getCacheDir(): File = scratch
+  }
+  val reactNative = OkHttpClientProvider.createClient(context).cache()
+
+  HttpLimits.install(context)
+  case("installed", HttpLimits.installed, "isInstalled() answers ${HttpLimits.installed}")
+  // who asks: the networking module and Expo's fetch with a context, images without, web sockets the shared one
+  val clients = listOf(
+    "networking" to OkHttpClientProvider.createClient(context),
+    "images" to OkHttpClientProvider.createClient(),
+    "web sockets" to OkHttpClientProvider.getOkHttpClient(),
+    "another networking" to OkHttpClientProvider.createClient(context),
+  )
+  val cache = clients.first().second.cache()
+  for ((who, c) in clients) {
+    case(
+      "$who client",
+      c.connectTimeoutMillis() == HttpLimits.CONNECT_TIMEOUT_MS.toInt() &&
+        c.readTimeoutMillis() == HttpLimits.READ_TIMEOUT_MS.toInt() &&
+        c.writeTimeoutMillis() == HttpLimits.WRITE_TIMEOUT_MS.toInt() &&
+        c.callTimeoutMillis() == 0 &&
+        c.proxy() == Proxy.NO_PROXY &&
+        c.cookieJar() is ReactCookieJarContainer &&
+        c.cache() != null && c.cache() === cache,
+      describe(c),
+    )
+  }
+  case(
+    "one cache, React Native's own folder",
+    cache?.directory() == reactNative?.directory() && cache?.maxSize() == reactNative?.maxSize(),
+    "React Native alone: ${reactNative?.directory()?.name} ${reactNative?.maxSize()} bytes; " +
+      "shared: ${cache?.directory()?.name} ${cache?.maxSize()} bytes",
+  )
+
+  // a loopback host that takes the connection and never answers: the read limit ends the call
+  ServerSocket(0, 1, InetAddress.getLoopbackAddress()).use { server ->
+    val silent = Thread {
+      runCatching { server.accept().use { Thread.sleep(HttpLimits.READ_TIMEOUT_MS * 3) } }
+    }
+    silent.isDaemon = true
+    silent.start()
+    val started = System.nanoTime()
+    val outcome = try {
+      clients.first().second.newCall(Request.Builder().url("http://127.0.0.1:${server.localPort}/").build()).execute().close()
+      null
+    } catch (e: IOException) {
+      e
+    }
+    val seconds = (System.nanoTime() - started) / 1e9
+    case(
+      "a silent host ends with the read limit",
+      outcome is SocketTimeoutException,
+      "${outcome?.javaClass?.simpleName ?: "an answer"} after %.1f s".format(seconds),
+    )
+  }
+  exitProcess(if (failures == 0) 0 else 1)
+}

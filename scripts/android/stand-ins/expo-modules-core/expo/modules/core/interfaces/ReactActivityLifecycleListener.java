@@ -1,0 +1,4 @@
+package expo.modules.core.interfaces;
+
+// Named only by Package.
+public interface ReactActivityLifecycleListener {}
