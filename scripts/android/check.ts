@@ -7,6 +7,8 @@
 // they are, expo's definition builder as a signature copy (bodies that only throw), and the rest of
 // expo-modules-core that the modules name is written in stand-ins/, each declaration of which must
 // match the installed sources. So an upgrade that changes one of them fails here instead of passing.
+// The few classes that expo-modules-core takes from Maven artifacts, with no sources in node_modules,
+// are written in outside/, as small as the stand-ins need.
 //
 // `--report FILE` writes the counts ({ passed, failed }) for the test runner's totals.
 import { spawnSync } from 'node:child_process';
@@ -164,6 +166,12 @@ function gatherLibrarySources(gen: string, report: Report): string[] {
       problems,
     );
     place(kotlinPackage, path.basename(file), text);
+  }
+  // classes of Maven artifacts that the packages build against but do not ship as sources
+  const outside = path.join(here, 'outside');
+  for (const file of listFiles(outside, isSource)) {
+    const text = readFileSync(file, 'utf8');
+    place(packageOf(text) ?? '', path.basename(file), text);
   }
   return [gen];
 }
