@@ -48,16 +48,22 @@ export async function openHome(page: Page, baseUrl: string): Promise<void> {
 }
 
 /**
- * Types `keyword` into the search field, submits it from the keyboard and waits for what a person
- * waits for before typing on: the screen's redraw after the search, which leaves the field with the
- * keyword in it. Every redraw puts the last searched keyword back into the field, so text typed
- * before it would be replaced.
+ * Searches `keyword` as a person does, waiting for what a person waits for before going on. A tap on
+ * the field first: its redraw takes the results away and puts the last keyword back into the field,
+ * so typing starts only after it. Then the keyword and Enter, and the search's redraw: the field left
+ * with the keyword in it, the results back. Every redraw puts the last searched keyword back into
+ * the field, so text typed before one lands would be replaced by it; a script is that fast, a hand
+ * is not.
  */
 export async function submit(page: Page, keyword: string): Promise<void> {
   const field = page.getByPlaceholder(FIELD_HINT);
+  const results = page.getByTestId('search-list');
+  await field.focus();
+  await expect(results).toHaveCount(0);
   await field.fill(keyword);
   await field.press('Enter');
   await expect(field).not.toBeFocused();
+  await expect(results).toBeVisible();
   await expect(field).toHaveValue(keyword);
 }
 

@@ -7,8 +7,11 @@ const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 export const WRITE_STORAGE_MAX_SDK = '28';
 
 const VIEW = 'android.intent.action.VIEW';
-/** Schemes `Linking.canOpenURL` is asked about; from Android 11 on it answers only for declared ones. */
-export const LINK_SCHEMES = ['https', 'http'] as const;
+/**
+ * Schemes `Linking.canOpenURL` is asked about; from Android 11 on it answers only for declared ones.
+ * The update dialog also follows the store's own `market:` address.
+ */
+export const LINK_SCHEMES = ['https', 'http', 'market'] as const;
 
 type QueryIntent = NonNullable<AndroidManifest['manifest']['queries'][number]['intent']>[number];
 
@@ -43,7 +46,7 @@ export function adjustReleaseManifest(manifest: AndroidManifest): AndroidManifes
   const declared = viewQuerySchemes(manifest);
   const missing = LINK_SCHEMES.filter((scheme) => !declared.has(scheme));
   if (missing.length > 0) {
-    // the template declares https only; a share address may be plain http
+    // the template declares https only; a share address may be plain http, an update the store's
     manifest.manifest.queries ??= [];
     // an empty <queries/> is read as a string, not as an element with children
     let query = manifest.manifest.queries.find((q) => typeof q === 'object');

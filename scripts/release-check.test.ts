@@ -201,15 +201,15 @@ describe('linkQueryProblems', () => {
   const missing = (scheme: string) => expect.stringContaining(`VIEW intent for ${scheme}`);
 
   it.each([
-    ['the template alone', TEMPLATE_QUERIES, false, [missing('http')]],
+    ['the template alone', TEMPLATE_QUERIES, false, [missing('http'), missing('market')]],
     ['the template after the plugin', TEMPLATE_QUERIES, true, []],
-    ['no queries at all', '', false, [missing('http'), missing('https')]],
+    ['no queries at all', '', false, [missing('http'), missing('https'), missing('market')]],
     ['no queries at all, after the plugin', '', true, []],
     [
       'http declared for another action',
       `<queries>${view('http', 'android.intent.action.SEND')}</queries>`,
       false,
-      [missing('http'), missing('https')],
+      [missing('http'), missing('https'), missing('market')],
     ],
     ['http only, after the plugin', `<queries>${view('http')}</queries>`, true, []],
   ])('%s', async (_case, queries, plugin, expected) => {
@@ -221,9 +221,9 @@ describe('linkQueryProblems', () => {
   it('adds nothing when the plugin runs again on its own output', async () => {
     const once = adjustReleaseManifest(await manifest(TEMPLATE_QUERIES));
     const intents = () => once.manifest.queries.flatMap((query) => query.intent ?? []).length;
-    expect(intents()).toBe(2);
+    expect(intents()).toBe(3);
     adjustReleaseManifest(once);
-    expect(intents()).toBe(2);
+    expect(intents()).toBe(3);
   });
 });
 

@@ -45,7 +45,8 @@ const UNWANTED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 /** Schemes of the addresses the app opens outside itself; Android 11+ answers `canOpenURL` only for these. */
-const OPENED_SCHEMES = ['http', 'https'];
+// web addresses for the share action and the update, the store's address for the update
+const OPENED_SCHEMES = ['http', 'https', 'market'];
 
 const root = path.resolve(__dirname, '..');
 
@@ -803,7 +804,7 @@ async function check(): Promise<Step[]> {
     );
 
     const queries = linkQueryProblems(mainManifest);
-    step(queries.length === 0, `<queries> lets Linking see ${OPENED_SCHEMES.join(' and ')} links`, queries);
+    step(queries.length === 0, `<queries> lets Linking see ${OPENED_SCHEMES.join(', ')} links`, queries);
 
     const res = path.join(android, 'app', 'src', 'main', 'res');
     const securityFile = path.join(res, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
