@@ -6,6 +6,7 @@ import { setSplashWindowBackground } from '../plugins/splash_background';
 import {
   adaptiveLayersOf,
   autolinkedProjects,
+  bundleBudget,
   bundleProblems,
   colorsOf,
   DENSITIES,
@@ -393,5 +394,19 @@ describe('sourceMapUploadProblems', () => {
   it('guards once however often prebuild runs', () => {
     const once = guardSourceMapUpload(gradle);
     expect(guardSourceMapUpload(once)).toBe(once);
+  });
+});
+
+describe('bundleBudget', () => {
+  it.each([
+    ['well under', 1000 * 1024, true, '1000.0 KB against a budget of 2000 KB: 1000.0 KB to spare'],
+    ['exactly at it', 2000 * 1024, true, '2000.0 KB against a budget of 2000 KB: 0.0 KB to spare'],
+    ['over', 2500.5 * 1024, false, '2500.5 KB against a budget of 2000 KB: 500.5 KB over'],
+  ])('%s', (_case, bytes, ok, line) => {
+    expect(bundleBudget(bytes, 2000)).toEqual({ ok, line });
+  });
+
+  it('fails a single byte over', () => {
+    expect(bundleBudget(2000 * 1024 + 1, 2000).ok).toBe(false);
   });
 });
