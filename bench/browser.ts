@@ -214,9 +214,10 @@ async function coldStart(app: E2EApp, blank: RunningDemo): Promise<BenchRow[]> {
       target: {
         met: pictureGoal,
         label: `splash picture drawn before home in every cold start (${pictures} of ${runs})`,
+        name: 'Cold start: splash picture drawn before the home screen',
         goal: 'every cold start',
-        figure: `${pictures} of ${runs}`,
-        by: `${runs - pictures} of ${runs}`,
+        figure: `${pictures} of ${runs} cold starts`,
+        by: `${runs - pictures} cold starts without it`,
       },
       note: `splash drawn before home in ${splashes.length} of ${runs}; splash picture itself in ${pictures} of ${runs}`,
     },

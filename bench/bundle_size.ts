@@ -10,7 +10,7 @@ import { exportWebBuild } from '../e2e/web_build';
 import { ourWebBuild } from './builds';
 
 /** The first load's JavaScript, gzipped, at most. */
-export const TARGET_KB = 260;
+export const TARGET_KB = 220;
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 export interface ChunkSize {

@@ -10,7 +10,16 @@ export interface BenchRow {
    * What "good enough" means for this row, if anything: a ratio to the reference, or a goal of its own
    * (`goal`, with the `figure` measured and how far off it is, `by`) for the summary of targets.
    */
-  target?: { maxRatio?: number; met: boolean; label?: string; goal?: string; figure?: string; by?: string };
+  target?: {
+    maxRatio?: number;
+    met: boolean;
+    label?: string;
+    goal?: string;
+    figure?: string;
+    by?: string;
+    /** The target's name in the summary, when it is not the row's. */
+    name?: string;
+  };
   /** What the figures alone do not say (counts, conditions); printed in a column of its own. */
   note?: string;
 }

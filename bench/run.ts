@@ -86,7 +86,7 @@ function rowTarget(row: BenchRow): TargetLine | null {
   const target = row.target;
   if (target?.goal !== undefined) {
     return {
-      name: row.name,
+      name: target.name ?? row.name,
       figure: target.figure ?? '',
       target: target.goal,
       met: target.met,
