@@ -1,6 +1,8 @@
 // The app's own timings in Chromium on the web build, each beside a bare reference measured in the same
 // browser against the same demo services, with the search service answering 100 ms late (a mobile round
-// trip). Run alone with `npx tsx bench/browser.ts`; E2E_REUSE_DIST=1 measures the export in dist/.
+// trip). The cold start is measured against the blank Expo app (bench/blank_app) as well, served by a
+// demo server of its own with the same compression. Run alone with `npx tsx bench/browser.ts`;
+// E2E_REUSE_DIST=1 measures the export in dist/.
 import { buildSync } from 'esbuild';
 
 import { createDemoApp, startDemoServer, type DemoRoutes, type RunningDemo } from '../server/app';
