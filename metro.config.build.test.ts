@@ -1,4 +1,5 @@
-// Two exports in a row with other public values and no cache flags: each bundle must carry its own.
+// Two exports in a row with other public values and no cache flags: each bundle must carry its own, and
+// the project's own configuration shakes out what nothing imports.
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -62,6 +63,8 @@ describe('a build carries the public values it was given', () => {
         expect(secondBundle).not.toContain(value);
       }
       for (const value of Object.values(second)) expect(secondBundle).toContain(value);
+      // tree shaking is on in a plain export: the modules' test seams, which only tests import, are gone
+      expect(secondBundle).not.toContain('testSeam');
     },
     10 * 60_000,
   );

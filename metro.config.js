@@ -1,9 +1,17 @@
 // Metro's transform cache lives in the machine-wide temp folder, and its key leaves out the values
 // Expo inlines for EXPO_PUBLIC_*: without this, a build could carry an earlier build's configuration.
 const { createHash } = require('node:crypto');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's tree shaking: production exports (web and Hermes alike) keep only the exports something imports.
+// Expo reads both switches from the environment when it builds, after loading this file, so every export
+// of the project carries them; a 0 set in the environment still turns them off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+// Expo's config through the crash-report SDK's own wrapper, told to leave session replay out: the app
+// sends error reports only.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 
 /** A digest of every EXPO_PUBLIC_* name and value, so each configuration gets cache entries of its own. */
 function publicEnvDigest(env) {

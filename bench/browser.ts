@@ -1,9 +1,11 @@
 // The app's own timings in Chromium on the web build, each beside a bare reference measured in the same
 // browser against the same demo services, with the search service answering 100 ms late (a mobile round
-// trip). Run alone with `npx tsx bench/browser.ts`; E2E_REUSE_DIST=1 measures the export in dist/.
+// trip). The cold start is measured against the blank Expo app (bench/blank_app) as well, served by a
+// demo server of its own with the same compression. Run alone with `npx tsx bench/browser.ts`;
+// E2E_REUSE_DIST=1 measures the export in dist/.
 import { buildSync } from 'esbuild';
 
-import type { DemoRoutes } from '../server/app';
+import { createDemoApp, startDemoServer, type DemoRoutes, type RunningDemo } from '../server/app';
 import { LARGE_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import {
@@ -15,9 +17,9 @@ import {
   type Page,
 } from '../e2e/harness';
 import { webStorageEntry } from '../src/config/manager/settings_keys';
-import { prepareWebBuild, removeWebBuild } from '../e2e/web_build';
 import { BARE_PAGE, DECRYPT_PAGE, PROBE_SCRIPT } from './browser_probe';
-import { ratioTarget, type BenchRow, type BenchSuite } from './harness';
+import { blankWebBuild, ourWebBuild, removeBuilds } from './builds';
+import { median, quantile, ratioTarget, type BenchRow, type BenchSuite } from './harness';
 
 export const LATENCY_MS = 100;
 const PAGE_SIZE = 20;
@@ -33,21 +35,17 @@ export const RUNS = {
   open: 9,
 };
 
-/** The targets of these rows, as ratios to their references. */
-export const TARGETS = { coldStart: 3, submitScreenful: 1.25, longScroll: 1.05 };
+/**
+ * The targets of these rows, as ratios to their references: the cold start against the blank Expo app
+ * (the floor of the stack), first contentful paint against the bare page.
+ */
+export const TARGETS = { coldStart: 1.1, firstPaint: 1.6, submitScreenful: 1.25, longScroll: 1.05 };
 
 const FIELD = '请输入要搜索的内容';
 
 interface Marks {
   start?: number;
   [name: string]: number | undefined;
-}
-
-export function median(values: number[]): number {
-  if (values.length === 0) throw new Error('median of nothing');
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** The app's decryption module alone, for the browser: the same source the app bundles. */
@@ -138,65 +136,122 @@ async function freshContext(app: E2EApp): Promise<Page> {
   return page;
 }
 
+/** The page's first contentful paint, from navigation start, once the browser has recorded it. */
+function firstPaint(page: Page): Promise<number> {
+  return call<number>(
+    page,
+    `new Promise((resolve, reject) => {
+      const until = performance.now() + 10000;
+      (function check() {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        if (entry) resolve(entry.startTime);
+        else if (performance.now() > until) reject(new Error('no first contentful paint'));
+        else setTimeout(check, 5);
+      })();
+    })`,
+  );
+}
+
+interface ColdStart {
+  marks: Marks;
+  fcp: number;
+}
+
+/** The middle of a list of per-sample ratios: median and middle half. */
+function spread(ratios: number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  return `per-sample ratio median ${quantile(sorted, 0.5).toFixed(2)}×, middle half ${quantile(sorted, 0.25).toFixed(2)}–${quantile(sorted, 0.75).toFixed(2)}×`;
+}
+
 /**
  * A cold start with the browser cache off: every sample loads in a fresh context (empty HTTP cache and
- * storage), so the server's Cache-Control has nothing to act on. The app and the bare page alternate
- * which goes first.
+ * storage), so the server's Cache-Control has nothing to act on. Ours, the blank Expo app and the bare page
+ * take turns, the order rotated by one each sample; each is served by a demo server with the same
+ * compression.
  */
-async function coldStart(app: E2EApp): Promise<BenchRow[]> {
-  const splash: number[] = [];
-  const home: number[] = [];
-  const bare: number[] = [];
-  let pictures = 0;
-  const loadApp = async () => {
+async function coldStart(app: E2EApp, blank: RunningDemo): Promise<BenchRow[]> {
+  const load = (origin: () => string, path: string, names: string[]) => async (): Promise<ColdStart> => {
     const page = await freshContext(app);
-    await page.goto(`${app.baseUrl}/`, { waitUntil: 'commit' });
-    return waitMarks(page, ['splash', 'home']);
+    await page.goto(`${origin()}${path}`, { waitUntil: 'commit' });
+    const marks = await waitMarks(page, names);
+    return { marks, fcp: await firstPaint(page) };
   };
-  const loadBare = async () => {
-    const page = await freshContext(app);
-    await page.goto(`${app.baseUrl}/__bench/bare`, { waitUntil: 'commit' });
-    return waitMarks(page, ['bare']);
-  };
-  // one warm-up of each, so that the server's first answers do not count
+  const loads = [
+    load(() => app.baseUrl, '/', ['home']),
+    load(() => blank.url, '/', ['home']),
+    load(() => app.baseUrl, '/__bench/bare', ['bare']),
+  ];
+  const samples: ColdStart[][] = [[], [], []];
+  // one warm-up round, so that the servers' first answers do not count
   for (let run = -1; run < RUNS.coldStart; run++) {
-    let ours: Marks;
-    let reference: Marks;
-    if (run % 2 === 0) {
-      reference = await loadBare();
-      ours = await loadApp();
-    } else {
-      ours = await loadApp();
-      reference = await loadBare();
+    const got: ColdStart[] = [];
+    for (let k = 0; k < loads.length; k++) {
+      const which = (k + run + loads.length) % loads.length;
+      got[which] = await loads[which]();
     }
     if (run < 0) continue;
-    splash.push(ours.splash!);
-    if (ours.splashPicture !== undefined) pictures++;
-    home.push(ours.home!);
-    bare.push(reference.bare!);
+    got.forEach((sample, which) => samples[which].push(sample));
   }
-  const reference = median(bare);
-  const referenceName = 'bare page drawn, same server';
-  const homeMs = median(home);
+  const [ours, blankApp, bare] = samples;
+  const ms = (list: ColdStart[], name: string) => list.map((s) => s.marks[name]!);
+  const splashes = ours.map((s) => s.marks.splash).filter((t): t is number => t !== undefined);
+  const pictures = ours.filter((s) => s.marks.splashPicture !== undefined).length;
+  const runs = RUNS.coldStart;
+  const homeMs = median(ms(ours, 'home'));
+  const blankMs = median(ms(blankApp, 'home'));
+  const bareMs = median(ms(bare, 'bare'));
+  const oursFcp = median(ours.map((s) => s.fcp));
+  const bareFcp = median(bare.map((s) => s.fcp));
+  const ratios = (a: number[], b: number[]) => a.map((x, i) => x / b[i]);
   const how =
-    `${RUNS.coldStart} samples, each in a fresh browser context (cache off), ours and the reference alternating; ` +
-    'reference: a page of plain markup (a heading and a search field) served by the same demo server; ' +
-    'both from navigation start to the frame that paints the field';
+    `${runs} samples of each, every one in a fresh browser context (cache off), the order of ours, the blank app and the bare page rotated each sample; ` +
+    'from navigation start to the frame that paints the usable field';
+  const pictureGoal = pictures === runs;
   return [
     {
       name: 'Cold start: splash drawn',
-      ours: median(splash),
-      reference,
-      referenceName,
-      note: `splash picture itself drawn before the home screen in ${pictures} of ${RUNS.coldStart} runs`,
+      ours: splashes.length ? median(splashes) : NaN,
+      reference: bareMs,
+      referenceName: 'bare page drawn, same server',
+      target: {
+        met: pictureGoal,
+        label: `splash picture drawn before home in every cold start (${pictures} of ${runs})`,
+        name: 'Cold start: splash picture drawn before the home screen',
+        goal: 'every cold start',
+        figure: `${pictures} of ${runs} cold starts`,
+        by: `${runs - pictures} cold starts without it`,
+      },
+      note: `splash drawn before home in ${splashes.length} of ${runs}; splash picture itself in ${pictures} of ${runs}`,
     },
     {
       name: 'Cold start: home screen usable (search field enabled and drawn)',
       ours: homeMs,
-      reference,
-      referenceName,
-      target: ratioTarget(TARGETS.coldStart, homeMs, reference),
-      note: how,
+      reference: blankMs,
+      referenceName: 'blank Expo app usable (bench/blank_app, same packages)',
+      target: ratioTarget(TARGETS.coldStart, homeMs, blankMs),
+      note: `${how}; ${spread(ratios(ms(ours, 'home'), ms(blankApp, 'home')))}`,
+    },
+    {
+      name: 'Cold start: home screen usable, against the bare page',
+      ours: homeMs,
+      reference: bareMs,
+      referenceName: 'bare page drawn, same server',
+      note:
+        'reference: a page of plain markup (a heading and a search field) served by the same demo server; ' +
+        `the blank Expo app reaches its field at ${(blankMs / bareMs).toFixed(2)}× the bare page (${blankMs.toFixed(1)} ms)`,
+    },
+    {
+      name: 'First contentful paint',
+      ours: oursFcp,
+      reference: bareFcp,
+      referenceName: 'bare page, first contentful paint',
+      target: ratioTarget(TARGETS.firstPaint, oursFcp, bareFcp),
+      note: `the browser's own paint timing, same samples; the blank Expo app ${median(blankApp.map((s) => s.fcp)).toFixed(1)} ms; ${spread(
+        ratios(
+          ours.map((s) => s.fcp),
+          bare.map((s) => s.fcp),
+        ),
+      )}`,
     },
   ];
 }
@@ -420,17 +475,19 @@ async function openResult(app: E2EApp): Promise<BenchRow> {
 export const browserSuite: BenchSuite = {
   title: `In Chromium on the web build (demo services on loopback, search answers ${LATENCY_MS} ms late)`,
   async run() {
-    const ownDist = !process.env.E2E_DIST_DIR;
-    prepareWebBuild();
+    const blankDir = blankWebBuild();
+    ourWebBuild();
     let app: E2EApp | undefined;
+    let blank: RunningDemo | undefined;
     thrown.length = 0;
     try {
       app = await startApp({ routes: [benchRoutes, ...demoRoutes] });
+      blank = await startDemoServer(createDemoApp({ distDir: blankDir }));
       await app.resetDemo();
       await app.setDemoKnobs({ latencyMs: LATENCY_MS });
       const rows: BenchRow[] = [];
       progress('cold start');
-      rows.push(...(await coldStart(app)));
+      rows.push(...(await coldStart(app, blank)));
       progress('submit to rows');
       const submitted = await submitToRows(app);
       rows.push(...submitted);
@@ -446,22 +503,20 @@ export const browserSuite: BenchSuite = {
       await app?.resetDemo().catch(() => undefined);
       await benchContext?.close().catch(() => undefined);
       benchContext = undefined;
+      await blank?.close();
       await app?.close();
-      if (ownDist) {
-        removeWebBuild();
-        delete process.env.E2E_DIST_DIR;
-        delete process.env.E2E_DIST_OWNED;
-      }
     }
   },
 };
 
 if (require.main === module) {
-  Promise.resolve(browserSuite.run()).then(
-    (rows) => console.table(rows.map((row) => ({ ...row, ratio: row.ours / row.reference }))),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  Promise.resolve(browserSuite.run())
+    .finally(removeBuilds)
+    .then(
+      (rows) => console.table(rows.map((row) => ({ ...row, ratio: row.ours / row.reference }))),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
 }

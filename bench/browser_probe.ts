@@ -170,8 +170,9 @@ export const PROBE_SCRIPT = String.raw`(function () {
   };
 
   // a cold start is watched from the document's first moment
+  // (the blank Expo app on its own server has no splash: its watches give up at home as well)
   if (location.pathname === '/') {
-    watch('splash', 'splash');
+    watch('splash', 'splash', undefined, 'home');
     watch('home', 'home');
     // the picture counts only while the splash is still up
     watch('splashPicture', 'splashPicture', undefined, 'home');

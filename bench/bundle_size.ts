@@ -7,9 +7,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWebBuild } from '../e2e/web_build';
+import { ourWebBuild } from './builds';
 
 /** The first load's JavaScript, gzipped, at most. */
-export const TARGET_KB = 260;
+export const TARGET_KB = 220;
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 export interface ChunkSize {
@@ -103,11 +104,14 @@ export function formatBundleSize(size: BundleSize): string {
   return `${lines.join('\n')}\n\nKB = 1024 bytes.`;
 }
 
-/** For `npm run bench`: sizes are not timings, so this section brings its own table and its target. */
+/**
+ * For `npm run bench`: sizes are not timings, so this section brings its own table and its target. It
+ * measures the run's one web build, the one the browser suite serves.
+ */
 export const bundleSizeSection = {
   title: 'Web build JavaScript, gzipped (one fresh export: sizes do not vary between runs)',
   run: () => {
-    const size = bundleSizeBench();
+    const size = measureBundle(ourWebBuild());
     const margin = Math.abs(size.targetKB - size.entryGzipKB).toFixed(1);
     return {
       lines: formatBundleSize(size).split('\n'),

@@ -6,10 +6,32 @@ export interface BenchRow {
   /** Median of the reference on the same input, in ms. */
   reference: number;
   referenceName: string;
-  /** What "good enough" means for this row, if anything: a ratio to the reference. */
-  target?: { maxRatio?: number; met: boolean; label?: string };
+  /**
+   * What "good enough" means for this row, if anything: a ratio to the reference, or a goal of its own
+   * (`goal`, with the `figure` measured and how far off it is, `by`) for the summary of targets.
+   */
+  target?: {
+    maxRatio?: number;
+    met: boolean;
+    label?: string;
+    goal?: string;
+    figure?: string;
+    by?: string;
+    /** The target's name in the summary, when it is not the row's. */
+    name?: string;
+  };
   /** What the figures alone do not say (counts, conditions); printed in a column of its own. */
   note?: string;
+}
+
+/** A target of the run, for the summary at the top of the results. */
+export interface TargetLine {
+  name: string;
+  figure: string;
+  target: string;
+  met: boolean;
+  /** How far from the target, either way. */
+  by: string;
 }
 
 export interface BenchSuite {
@@ -24,7 +46,15 @@ export interface Interleaved {
   ratio: { median: number; p25: number; p75: number };
 }
 
-function quantile(sorted: number[], q: number): number {
+export function median(values: number[]): number {
+  if (values.length === 0) throw new Error('median of nothing');
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The q-quantile (0–1) of an ascending list, interpolated. */
+export function quantile(sorted: number[], q: number): number {
   const pos = (sorted.length - 1) * q;
   const lo = Math.floor(pos);
   const hi = Math.min(lo + 1, sorted.length - 1);

@@ -2,9 +2,13 @@
 // and performance: prints each run's accessibility score and whether the page had a largest
 // contentful paint to measure, and fails when either misses its goal.
 // Usage: npx tsx bench/lighthouse.ts [--runs N]   (E2E_DIST_DIR=<folder> serves a build as it is)
+// `npm run bench` takes the performance score of the same first start, beside the blank Expo app's.
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { startDemo } from '../e2e/harness';
 import { prepareWebBuild, removeWebBuild } from '../e2e/web_build';
+import { createDemoApp, startDemoServer } from '../server/app';
+import { blankWebBuild, ourWebBuild } from './builds';
+import { median, type TargetLine } from './harness';
 
 const ACCESSIBILITY_GOAL = 0.95;
 
@@ -36,7 +40,7 @@ function runsArg(): number {
   return runs;
 }
 
-async function measure(url: string): Promise<RunResult> {
+export async function measure(url: string): Promise<RunResult> {
   // both are ES modules only
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
@@ -103,7 +107,62 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+/** Performance, at least, in every run's median. */
+export const PERFORMANCE_GOAL = 95;
+export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/** For `npm run bench`: ours and the blank app take turns, each run on a fresh profile. */
+export const lighthouseSection = {
+  title: 'Lighthouse performance, mobile, first start',
+  async run(): Promise<{ lines: string[]; targets: TargetLine[] }> {
+    const ours = await startDemoServer(createDemoApp({ distDir: ourWebBuild() }));
+    const blank = await startDemoServer(createDemoApp({ distDir: blankWebBuild() }));
+    const scores: [number[], number[]] = [[], []];
+    const lcps: [number[], number[]] = [[], []];
+    try {
+      for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+        const order = run % 2 ? [1, 0] : [0, 1];
+        for (const which of order) {
+          const result = await measure(`${[ours, blank][which].url}/`);
+          if (result.performance === null) throw new Error('Lighthouse gave no performance score');
+          scores[which].push(Math.round(result.performance * 100));
+          if (result.lcpMs !== null) lcps[which].push(result.lcpMs);
+        }
+        process.stderr.write(`  lighthouse: ${run + 1}/${LIGHTHOUSE_RUNS}\n`);
+      }
+    } finally {
+      await ours.close();
+      await blank.close();
+    }
+    const score = median(scores[0]);
+    const met = score >= PERFORMANCE_GOAL;
+    const by = `${Math.abs(score - PERFORMANCE_GOAL)} points`;
+    const lcp = (list: number[]) => (list.length ? `${Math.round(median(list))}` : 'n/a');
+    return {
+      lines: [
+        '| Build | Performance (median) | Runs | LCP (median ms) | Target |',
+        '|---|---:|---|---:|---|',
+        `| ours | ${score} | ${scores[0].join(', ')} | ${lcp(lcps[0])} | ≥ ${PERFORMANCE_GOAL}: ${met ? `met (${by} to spare)` : `MISSED by ${by}`} |`,
+        `| blank Expo app | ${median(scores[1])} | ${scores[1].join(', ')} | ${lcp(lcps[1])} | |`,
+        '',
+        `${LIGHTHOUSE_RUNS} runs of each, taking turns, every run on a fresh browser profile; served by the demo server with the same compression.`,
+      ],
+      targets: [
+        {
+          name: 'Lighthouse performance, mobile, first start',
+          figure: `${score} (blank Expo app ${median(scores[1])})`,
+          target: `≥ ${PERFORMANCE_GOAL}`,
+          met,
+          by,
+        },
+      ],
+    };
+  },
+};
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

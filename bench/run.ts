@@ -1,27 +1,22 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { bundleSizeSection } from './bundle_size';
+import { androidBundleSection } from './android_bundle';
 import { browserSuite } from './browser';
+import { removeBuilds } from './builds';
+import { bundleSizeSection } from './bundle_size';
 import { decryptSuite } from './decrypt';
-import type { BenchRow, BenchSuite } from './harness';
+import type { BenchRow, BenchSuite, TargetLine } from './harness';
+import { lighthouseSection } from './lighthouse';
 
 /** Every benchmark behind `npm run bench`; add new suites here. */
 const allSuites: BenchSuite[] = [decryptSuite, browserSuite];
-/** A target of the run, for the summary at the top of the results. */
-interface TargetLine {
-  name: string;
-  figure: string;
-  target: string;
-  met: boolean;
-  /** How far from the target, either way. */
-  by: string;
-}
 
 /** Results that are not timings, each printing its own table. */
-const allSections: { title: string; run(): { lines: string[]; targets: TargetLine[] } }[] = [
-  bundleSizeSection,
-];
+const allSections: {
+  title: string;
+  run(): { lines: string[]; targets: TargetLine[] } | Promise<{ lines: string[]; targets: TargetLine[] }>;
+}[] = [bundleSizeSection, lighthouseSection, androidBundleSection];
 
 // `--only <words>`: run just the suites and sections whose title contains one of the words
 // (case-insensitive, comma-separated), and replace only their parts of docs/benchmarks.md.
@@ -89,6 +84,15 @@ function table(rows: BenchRow[]): string[] {
 /** A row's target as a summary line: the ratio shown, the goal, met or missed by how much. */
 function rowTarget(row: BenchRow): TargetLine | null {
   const target = row.target;
+  if (target?.goal !== undefined) {
+    return {
+      name: target.name ?? row.name,
+      figure: target.figure ?? '',
+      target: target.goal,
+      met: target.met,
+      by: target.by ?? '',
+    };
+  }
   if (!target || target.maxRatio === undefined) return null;
   const ratio = row.ours / row.reference;
   // a row may hold a condition beside its ratio (the long scroll's element bound): its own row says which
@@ -115,41 +119,60 @@ function summary(targets: TargetLine[]): string[] {
   ];
 }
 
+/** A hand-written part of docs/benchmarks.md that every full run carries over as it stands. */
+const KEPT_TITLE = 'Changes, measured before and after';
+
+/** The `## title` part of `file` with its heading, or undefined. */
+function partOf(file: string, title: string): string | undefined {
+  const start = file.indexOf(`\n## ${title}\n`);
+  if (start < 0) return undefined;
+  const next = file.indexOf('\n## ', start + 1);
+  return file.slice(start + 1, next < 0 ? undefined : next).replace(/\n+$/, '');
+}
+
 async function main(): Promise<void> {
   const out = [
     '# Benchmarks',
     '',
     'Written by `npm run bench`. Each figure is the median over repeated runs in one process, after a warm-up.',
+    'The machine may be shared: read the ratios, which compare builds measured side by side in the same run.',
     '',
     `Node ${process.version} on ${process.platform}/${process.arch}, ${new Date().toISOString().slice(0, 10)}.`,
   ];
   const parts: { title: string; lines: string[] }[] = [];
   const targets: TargetLine[] = [];
-  for (const suite of suites) {
-    const rows = await suite.run();
-    const lines = table(rows);
-    console.log(`\n${suite.title}\n${lines.join('\n')}`);
-    parts.push({ title: suite.title, lines });
-    targets.push(...rows.map(rowTarget).filter((t): t is TargetLine => t !== null));
-  }
-  for (const section of sections) {
-    const { lines, targets: own } = section.run();
-    console.log(`\n${section.title}\n${lines.join('\n')}`);
-    parts.push({ title: section.title, lines });
-    targets.push(...own);
+  try {
+    for (const suite of suites) {
+      const rows = await suite.run();
+      const lines = table(rows);
+      console.log(`\n${suite.title}\n${lines.join('\n')}`);
+      parts.push({ title: suite.title, lines });
+      targets.push(...rows.map(rowTarget).filter((t): t is TargetLine => t !== null));
+    }
+    for (const section of sections) {
+      const { lines, targets: own } = await section.run();
+      console.log(`\n${section.title}\n${lines.join('\n')}`);
+      parts.push({ title: section.title, lines });
+      targets.push(...own);
+    }
+  } finally {
+    removeBuilds();
   }
   const summaryLines = summary(targets);
   console.log(`\n${TARGETS_TITLE}\n${summaryLines.join('\n')}`);
   const file = path.join(__dirname, '..', 'docs', 'benchmarks.md');
   mkdirSync(path.dirname(file), { recursive: true });
+  const before = existsSync(file) ? readFileSync(file, 'utf8') : '';
   // a partial run leaves the summary of the last full run as it was: it would list only some targets
-  if (only && existsSync(file)) {
-    writeFileSync(file, replaceParts(readFileSync(file, 'utf8'), parts));
+  if (only && before) {
+    writeFileSync(file, replaceParts(before, parts));
     console.log(`\nthose parts replaced in docs/benchmarks.md`);
     return;
   }
   out.push('', `## ${TARGETS_TITLE}`, '', ...summaryLines);
   for (const { title, lines } of parts) out.push('', `## ${title}`, '', ...lines);
+  const kept = partOf(before, KEPT_TITLE);
+  if (kept) out.push('', kept);
   writeFileSync(file, out.join('\n') + '\n');
   console.log('\nwritten to docs/benchmarks.md');
 }

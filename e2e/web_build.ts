@@ -8,18 +8,30 @@ export const projectRoot = path.resolve(__dirname, '..');
 // E2E_DIST_DIR: where the tests of this run find the web build (set by the global setup, inherited by
 // the workers). E2E_DIST_OWNED: the setup made a throwaway build that the teardown removes.
 
-/** Runs `expo export` for web into `outDir`; throws with the tool's output on failure. */
-export function exportWebBuild(outDir: string): void {
+export type ExportPlatform = 'web' | 'android';
+
+/** Runs `expo export` of the project in `cwd` for `platform` into `outDir`; throws with the tool's output on failure. */
+export function exportBuild(cwd: string, platform: ExportPlatform, outDir: string): void {
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectRoot,
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) {
-    throw new Error(`Web export failed (status ${result.status}):\n${result.stdout}\n${result.stderr}`);
+  const made = path.join(outDir, platform === 'web' ? 'index.html' : 'metadata.json');
+  if (result.status !== 0 || !existsSync(made)) {
+    throw new Error(
+      `${platform} export failed (status ${result.status}):\n${result.stdout}\n${result.stderr}`,
+    );
   }
-  console.log(`\nWeb build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const what = cwd === projectRoot ? platform : `${platform} (${path.basename(cwd)})`;
+  console.log(`\n${what} build exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** Runs `expo export` for web into `outDir`; throws with the tool's output on failure. */
+export function exportWebBuild(outDir: string): void {
+  exportBuild(projectRoot, 'web', outDir);
 }
 
 /**

@@ -17,6 +17,7 @@ import { parseConfig } from '../src/config/env';
 import {
   adaptiveLayersOf,
   autolinkedProjects,
+  bundleBudget,
   bundleProblems,
   colorsOf,
   DENSITIES,
@@ -595,5 +596,19 @@ describe('unreferencedResources', () => {
       res('drawable/ic_launcher_background.xml'),
       res('drawable-hdpi/splashscreen_logo.png'),
     ]);
+  });
+});
+
+describe('bundleBudget', () => {
+  it.each([
+    ['well under', 1000 * 1024, true, '1000.0 KB against a budget of 2000 KB: 1000.0 KB to spare'],
+    ['exactly at it', 2000 * 1024, true, '2000.0 KB against a budget of 2000 KB: 0.0 KB to spare'],
+    ['over', 2500.5 * 1024, false, '2500.5 KB against a budget of 2000 KB: 500.5 KB over'],
+  ])('%s', (_case, bytes, ok, line) => {
+    expect(bundleBudget(bytes, 2000)).toEqual({ ok, line });
+  });
+
+  it('fails a single byte over', () => {
+    expect(bundleBudget(2000 * 1024 + 1, 2000).ok).toBe(false);
   });
 });

@@ -510,6 +510,25 @@ export function sourceMapUploadProblems(gradle: string, properties: string | und
   return problems;
 }
 
+/**
+ * The exported Hermes bundle's size against its recorded budget, in KB of 1024 bytes. The budget sits a
+ * little above the bundle as it is, so that growth shows here; raise it only on purpose.
+ */
+export const ANDROID_BUNDLE_BUDGET_KB = 3200;
+
+export function bundleBudget(
+  bytes: number,
+  budgetKB = ANDROID_BUNDLE_BUDGET_KB,
+): { ok: boolean; line: string } {
+  const kb = bytes / 1024;
+  const margin = Math.abs(budgetKB - kb).toFixed(1);
+  const ok = kb <= budgetKB;
+  return {
+    ok,
+    line: `${kb.toFixed(1)} KB against a budget of ${budgetKB} KB: ${ok ? `${margin} KB to spare` : `${margin} KB over`}`,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Running it
 
@@ -891,6 +910,10 @@ async function check(): Promise<Step[]> {
           ? problems
           : [`${bundle} (${Math.round((bytes?.length ?? 0) / 1024)} KB)`],
       );
+      if (bytes) {
+        const budget = bundleBudget(bytes.length);
+        step(budget.ok, 'Android bundle within its size budget', [budget.line]);
+      }
     }
   } finally {
     if (keep) console.log(`KEEP_ANDROID=1: the generated project stays in ${work}`);

@@ -1,14 +1,14 @@
-import type * as SentryModule from '@sentry/react-native';
-
 import { uncaughtError, type CrashSdk } from './crash_report_types';
 
+type SentryParts = typeof import('./crash_sdk_sentry.native');
+
 // Loaded only once reporting is switched on, so a build without an identifier never starts the SDK.
-let Sentry: typeof SentryModule | null = null;
+let Sentry: SentryParts | null = null;
 
 export const crashSdk: CrashSdk = {
   async init(applicationId, onReady) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    Sentry = require('@sentry/react-native') as typeof SentryModule;
+    Sentry = require('./crash_sdk_sentry.native') as SentryParts;
     Sentry.init({
       dsn: applicationId,
       // our own hooks catch uncaught errors and report each once
