@@ -139,7 +139,8 @@ export async function pullUpTo(page: Page, app: DemoClient, keyword: string, pag
     // a wheel at the very end scrolls nothing: back off a little first, as a hand would
     await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 2000);
-    const until = Date.now() + 300;
+    // long enough for a busy machine to ask: a second turn would be a second pull
+    const until = Date.now() + 1500;
     while (Date.now() < until) {
       if (await asked()) return;
       await page.waitForTimeout(30);

@@ -21,7 +21,7 @@ import {
   waitForRows,
 } from './fault_kit';
 import { expect, test } from './fixtures';
-import type { AppPage } from './harness';
+import type { AppPage, Page } from './harness';
 
 /** What a page with the fault comes to: a request that failed, an answer that was unreadable, or late. */
 type Outcome = 'requestFailed' | 'unreadable' | 'late';
@@ -53,6 +53,29 @@ const firstPage = targetNames.slice(0, 20);
 const olderNames = findShares(OLDER)
   .slice(0, 20)
   .map((share) => share.allName);
+
+/** From now on the page keeps each text its list footer shows, in order. */
+async function recordFooterTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { footerTexts: string[] }).footerTexts = seen;
+    const note = () => {
+      const text = document.querySelector('[data-testid="refresh-footer"]')?.textContent ?? '';
+      for (const label of ['Load Failed', 'No more data']) {
+        if (text.includes(label) && seen.at(-1) !== label) seen.push(label);
+      }
+    };
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+function footerTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { footerTexts: string[] }).footerTexts);
+}
 
 test.describe('search faults in the browser', () => {
   test.afterEach(({ app }) => {
@@ -97,15 +120,18 @@ test.describe('search faults in the browser', () => {
         await waitForRows(page, firstPage);
         if (where === 'later page') {
           await knob([1]);
+          await recordFooterTexts(page);
           await pullUpTo(page, app, TARGET, 1);
           const footer = page.getByTestId('refresh-footer');
           if (outcome === 'late') {
             await expect(footer.getByText('No more data', { exact: true })).toBeVisible();
             await waitForRows(page, targetNames);
           } else {
-            await expect(footer.getByText('Load Failed', { exact: true })).toBeVisible();
-            // A scroll still on its way on a busy machine may pull the page again at once. The rows
-            // are read before the log: while the log holds no second ask, they are the first page's.
+            // A scroll still on its way on a busy machine may pull the page again at once, so the
+            // footer may say "Load Failed" for a moment only: the page records what it said.
+            await expect.poll(() => footerTexts(page)).toContain('Load Failed');
+            // The rows are read before the log: while the log holds no second ask, they are the
+            // first page's.
             const rows = await shownList(page);
             if ((await asked(app)).length === 2) {
               expect(rowsAre(rows, firstPage), JSON.stringify(rows)).toBe(true);
