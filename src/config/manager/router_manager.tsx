@@ -4,15 +4,13 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 
-import { DemoPage } from '../../ui/page/demo_page';
-import { DownloadPage } from '../../ui/page/download_page';
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
-import { UnKnowPage } from '../../ui/page/unknown_page';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
+import { laterPages } from './later_pages';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
 import {
@@ -26,8 +24,11 @@ import {
   type RouteTarget,
 } from './route_paths';
 
+export { laterPages } from './later_pages';
 export { routeNames, routeTarget, unknownRouteName } from './route_paths';
 export type { RootStackParamList, RouteName, RouteTarget } from './route_paths';
+
+const { DemoPage, DownloadPage, UnKnowPage } = laterPages;
 
 export interface RouteSettings {
   name?: string | null;
@@ -82,8 +83,12 @@ function RouteScreen({ route }: AnyRouteProps) {
     route.name === unknownRouteName
       ? { name: stringArg(route.params, 'name') }
       : { name: route.name, arguments: route.params };
-  // a page that fails to render stays blank; the pages beneath and the app go on
-  return <ErrorBoundary>{Router.generateRoute(settings).page}</ErrorBoundary>;
+  // a page that fails to render (or to load) stays blank; the pages beneath and the app go on
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={null}>{Router.generateRoute(settings).page}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 /** The route stack of the application root; it opens on "splash". */
