@@ -10,7 +10,7 @@ import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
-import { laterPages } from './later_pages';
+import { laterPages } from '../../ui/page/later_pages';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
 import {
@@ -24,7 +24,7 @@ import {
   type RouteTarget,
 } from './route_paths';
 
-export { laterPages } from './later_pages';
+export { laterPages } from '../../ui/page/later_pages';
 export { routeNames, routeTarget, unknownRouteName } from './route_paths';
 export type { RootStackParamList, RouteName, RouteTarget } from './route_paths';
 

@@ -1,6 +1,6 @@
-import { DemoPage } from '../../ui/page/demo_page';
-import { DownloadPage } from '../../ui/page/download_page';
-import { UnKnowPage } from '../../ui/page/unknown_page';
+import { DemoPage } from './demo_page';
+import { DownloadPage } from './download_page';
+import { UnKnowPage } from './unknown_page';
 
 /**
  * The pages that neither the splash nor home needs. The phone's bundle is one file, whose modules
