@@ -4,12 +4,13 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, type ReactElement } from 'react';
+import { Suspense, useEffect, type ReactElement } from 'react';
 
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
+import { endStartSplash } from '../../ui/helper/start_splash';
 import { laterPages } from '../../ui/page/later_pages';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
@@ -83,6 +84,11 @@ function RouteScreen({ route }: AnyRouteProps) {
     route.name === unknownRouteName
       ? { name: stringArg(route.params, 'name') }
       : { name: route.name, arguments: route.params };
+  // the splash hands over from the page's own on its own; a start on any other page does here
+  const isSplash = route.name === 'splash';
+  useEffect(() => {
+    if (!isSplash) endStartSplash();
+  }, [isSplash]);
   // a page that fails to render (or to load) stays blank; the pages beneath and the app go on
   return (
     <ErrorBoundary>
