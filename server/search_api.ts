@@ -48,6 +48,8 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   fault: Fault | null;
   at: number;
+  /** Set once the client closed the request before its answer was sent whole. */
+  aborted?: true;
 }
 
 export interface SearchApiOptions {
@@ -131,6 +133,20 @@ export function checkRule(value: unknown): { rule: KnobRule } | { error: string 
   return { rule: { ...value } as KnobRule };
 }
 
+/** Waits `ms`, or less once the client has gone: nobody is left to answer. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    const end = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', end);
+      done();
+    };
+    const timer = setTimeout(end, ms);
+    if (signal.aborted) end();
+    else signal.addEventListener('abort', end);
+  });
+}
+
 export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
   const iv = options.iv ?? (process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV);
   const now = options.now ?? (() => new Date());
@@ -177,7 +193,7 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
     c.req.raw.headers.forEach((value, name) => {
       headers[name] = value;
     });
-    log.push({
+    const entry: LoggedRequest = {
       method: c.req.method,
       path,
       rawQuery: url.search.replace(/^\?/, ''),
@@ -185,6 +201,11 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
       headers,
       fault,
       at: Date.now(),
+    };
+    log.push(entry);
+    // the server aborts the request's signal when its connection closes before the answer is out
+    c.req.raw.signal.addEventListener('abort', () => {
+      entry.aborted = true;
     });
     if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
     return url.searchParams;
@@ -220,7 +241,7 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
   }
 
   async function answer(c: Context, fault: Fault | null, value: () => Record<string, unknown> | null) {
-    if (fault?.latencyMs) await new Promise((done) => setTimeout(done, fault.latencyMs));
+    if (fault?.latencyMs) await pause(fault.latencyMs, c.req.raw.signal);
     if (fault?.status !== undefined) {
       const status = fault.status;
       const bodyless = status === 204 || status === 205 || status === 304;

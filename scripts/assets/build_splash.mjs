@@ -25,4 +25,6 @@ const png = encodePng(W, H, (x, y) => {
   return px;
 });
 writeFileSync(path.join(root, 'assets', 'images', 'splash.png'), png);
-console.log(`wrote assets/images/splash.png (${png.length} bytes)`);
+// the web page draws it from its own HTML, before any script, at an address without a hash
+writeFileSync(path.join(root, 'public', 'splash.png'), png);
+console.log(`wrote assets/images/splash.png and public/splash.png (${png.length} bytes)`);

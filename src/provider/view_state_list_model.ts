@@ -1,5 +1,10 @@
 import { stackOf, ViewStateModel } from './view_state_model';
 
+export interface LoadArgs {
+  pageNum: number;
+  signal?: AbortSignal;
+}
+
 /** A model whose content is a list of items. */
 export class ViewStateListModel<T> extends ViewStateModel {
   list: T[] = [];
@@ -10,8 +15,11 @@ export class ViewStateListModel<T> extends ViewStateModel {
     await this.refresh({ init: true });
   }
 
-  /** Loads the items; a plain list has nothing to load unless a subclass says so. */
-  protected async loadData(_args: { pageNum: number }): Promise<T[] | null | undefined> {
+  /**
+   * Loads the items; a plain list has nothing to load unless a subclass says so. `signal` aborts
+   * once a newer load has replaced this one.
+   */
+  protected async loadData(_args: LoadArgs): Promise<T[] | null | undefined> {
     return [];
   }
 

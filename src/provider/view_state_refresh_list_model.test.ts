@@ -1,5 +1,6 @@
 import { captureLog, releaseLog } from '../test_kit/log';
 import { ViewState } from './view_state';
+import type { LoadArgs } from './view_state_list_model';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
 type Answer = number | 'none' | Error;
@@ -7,6 +8,7 @@ type Answer = number | 'none' | Error;
 /** A page loader whose answers are scripted or held until the test releases them. */
 class PagedModel extends ViewStateRefreshListModel<string> {
   readonly asked: number[] = [];
+  readonly signals: AbortSignal[] = [];
   readonly held: { page: number; release: (answer: Answer) => void }[] = [];
   constructor(
     private readonly _script: Answer[] = [],
@@ -15,8 +17,9 @@ class PagedModel extends ViewStateRefreshListModel<string> {
     super();
   }
 
-  protected override loadData({ pageNum }: { pageNum: number }): Promise<string[] | null> {
+  protected override loadData({ pageNum, signal }: Required<LoadArgs>): Promise<string[] | null> {
     this.asked.push(pageNum);
+    this.signals.push(signal);
     const toItems = (answer: Answer): string[] | null => {
       if (answer instanceof Error) throw answer;
       if (answer === 'none') return null;
@@ -227,6 +230,54 @@ describe('overlapping loads', () => {
     model.held[1].release(20);
     expect(await a).toBe(await b);
     expect([model.asked, model.list.length, model.currentPageNum]).toEqual([[0, 1], 40, 1]);
+  });
+});
+
+describe('calling off replaced loads', () => {
+  const settled = async (model: PagedModel) => {
+    const init = model.refresh({ init: true });
+    model.held[0].release(20);
+    await init;
+  };
+  // the loads asked for, by what each step asked; true where its signal was aborted
+  it.each([
+    [
+      'a refresh replaced by a newer one',
+      async (m: PagedModel) => {
+        void m.refresh({ init: true });
+        void m.refresh();
+      },
+      [true, false],
+    ],
+    [
+      'a pull-up replaced by a refresh',
+      async (m: PagedModel) => {
+        await settled(m);
+        void m.loadMore();
+        void m.refresh();
+      },
+      [true, true, false],
+    ],
+    [
+      'pull-ups that follow a refresh',
+      async (m: PagedModel) => {
+        await settled(m);
+        void m.loadMore();
+      },
+      [false, false],
+    ],
+    [
+      'a load on its way when the model goes',
+      async (m: PagedModel) => {
+        void m.initData();
+        m.dispose();
+      },
+      [true],
+    ],
+  ] as const)('%s', async (_label, steps, aborted) => {
+    const model = new PagedModel([], true);
+    await steps(model);
+    expect(model.signals.map((signal) => signal.aborted)).toEqual(aborted);
   });
 });
 

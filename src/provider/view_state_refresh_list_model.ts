@@ -1,7 +1,7 @@
 import { AppConstant } from '../config/app_constant';
 import { log } from '../utils/log';
 import { RefreshController } from './refresh_controller';
-import { ViewStateListModel } from './view_state_list_model';
+import { ViewStateListModel, type LoadArgs } from './view_state_list_model';
 import { errorText, stackOf } from './view_state_model';
 
 /**
@@ -10,28 +10,33 @@ import { errorText, stackOf } from './view_state_model';
  *
  * Loads may overlap (a new search while a page is still on its way). Every refresh starts a new
  * generation; an answer from an older generation is dropped, so `list` and `currentPageNum`
- * always describe the pages of one query.
+ * always describe the pages of one query. The loads of an older generation are aborted as well,
+ * so a replaced request stops downloading; the loader ends them however it likes, the answer is
+ * dropped all the same.
  */
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
   readonly refreshController = new RefreshController({ initialRefresh: false });
   currentPageNum: number = AppConstant.defaultPage;
 
   private _generation = 0;
+  /** Aborts the loads of the current generation. */
+  private _loads = new AbortController();
   /** The last page whose items are in `list`; `currentPageNum` runs ahead of it while a page loads. */
   private _listPageNum: number = AppConstant.defaultPage;
   private _refreshing = false;
   private _loadingMore: Promise<T[] | null> | null = null;
 
-  protected abstract override loadData(args: { pageNum: number }): Promise<T[] | null | undefined>;
+  protected abstract override loadData(args: Required<LoadArgs>): Promise<T[] | null | undefined>;
 
   override async refresh({ init = false }: { init?: boolean } = {}): Promise<T[] | null> {
-    const generation = ++this._generation;
+    const generation = this._nextGeneration();
+    const signal = this._loads.signal;
     this._refreshing = true;
     this._loadingMore = null;
     const stale = () => generation !== this._generation;
     try {
       this.currentPageNum = AppConstant.defaultPage;
-      const data = await this.loadData({ pageNum: AppConstant.defaultPage });
+      const data = await this.loadData({ pageNum: AppConstant.defaultPage, signal });
       if (stale()) return null;
       if (!data) throw new TypeError('the page loader answered no list');
       if (data.length === 0) {
@@ -84,10 +89,11 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
 
   private async _loadMore(): Promise<T[] | null> {
     const generation = this._generation;
+    const signal = this._loads.signal;
     const stale = () => generation !== this._generation;
     try {
       this.currentPageNum++;
-      const data = await this.loadData({ pageNum: this.currentPageNum });
+      const data = await this.loadData({ pageNum: this.currentPageNum, signal });
       if (stale()) {
         this._endDroppedLoad();
         return null;
@@ -124,7 +130,16 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     }
   }
 
+  /** Starts a new generation and calls off every load of the one before. */
+  private _nextGeneration(): number {
+    this._loads.abort();
+    this._loads = new AbortController();
+    return ++this._generation;
+  }
+
   override dispose(): void {
+    // whatever is still on its way would answer a model that is gone
+    this._loads.abort();
     this.refreshController.dispose();
     super.dispose();
   }

@@ -13,15 +13,21 @@ export type SearchItem = Record<string, unknown>;
 
 /** The service facade. Nothing is caught here: the calling model decides what a failure shows. */
 export class AppRepository {
-  /** One page of shares matching `keyword`; null when the answer carries no result list. */
-  static async queryDisk(keyword: string, { page }: { page: number }): Promise<SearchItem[] | null> {
+  /**
+   * One page of shares matching `keyword`; null when the answer carries no result list. Aborting
+   * `signal` calls the request off.
+   */
+  static async queryDisk(
+    keyword: string,
+    { page, signal }: { page: number; signal?: AbortSignal },
+  ): Promise<SearchItem[] | null> {
     const data = new Map<string, unknown>([
       ['name', keyword],
       ['status', '1'],
       ['page', page],
       ['size', AppConstant.defaultPageSize],
     ]);
-    const result = await Requests.getForJson(Urls.disk, { data, decrypt: true });
+    const result = await Requests.getForJson(Urls.disk, { data, decrypt: true, signal });
     const content = result.content;
     if (content === undefined || content === null) return null;
     if (!Array.isArray(content)) throw new TypeError(`content must be a list, got ${typeof content}`);

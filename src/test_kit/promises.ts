@@ -13,3 +13,8 @@ export function track<T>(promise: Promise<T>) {
   );
   return state;
 }
+
+/** Resolves once `check` holds, looking every few milliseconds; the test's own time limit bounds it. */
+export async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((done) => setTimeout(done, 10));
+}

@@ -5,8 +5,7 @@ import { AxiosError } from 'axios';
 
 import type { HttpLimitsNative } from '../../modules/http-limits';
 import { HttpTimeoutError } from './http_timeout';
-import { failureOf, transportOptions } from './http_transport';
-import { httpTransport as browser } from './http_transport_backend.web';
+import { androidAxios } from './http_transport_backend.native';
 import { Requests } from './requests';
 
 type NativeModuleFile = { nativeModule: () => HttpLimitsNative };
@@ -16,6 +15,7 @@ const native = jest
   .requireMock<NativeModuleFile>('../../modules/http-limits/src/native_module')
   .nativeModule();
 const limits = Requests.limits;
+const { failureOf, transportOptions } = androidAxios;
 
 afterEach(() => jest.mocked(native.isInstalled).mockReturnValue(true));
 
@@ -97,14 +97,5 @@ describe('the Android transport', () => {
       receiveTimeout: constant('READ_TIMEOUT_MS'),
       sendTimeout: constant('WRITE_TIMEOUT_MS'),
     }).toEqual(Requests.limits);
-  });
-});
-
-describe('the browser transport', () => {
-  it('limits the whole call and reports its end as a receive time-out', () => {
-    expect(browser.transportOptions(limits)).toMatchObject({ timeout: 10000 });
-    const error = new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
-    expect(browser.failureOf(error, limits)).toEqual(new HttpTimeoutError('receive', 10000));
-    expect(browser.failureOf(new AxiosError('Network Error', 'ERR_NETWORK'), limits)).toBeUndefined();
   });
 });

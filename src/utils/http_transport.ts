@@ -1,14 +1,5 @@
-import type { AxiosError, AxiosRequestConfig } from 'axios';
+import { httpTransport as platformTransport } from './http_transport_backend';
+import type { HttpTransport } from './http_transport_types';
 
-import type { RequestLimits } from './http_timeout';
-import { httpTransport } from './http_transport_backend';
-
-/** The client options that hold the three limits on this platform. */
-export function transportOptions(limits: RequestLimits): AxiosRequestConfig {
-  return httpTransport.transportOptions(limits);
-}
-
-/** The time-out that ran out, or the platform's own failure; undefined leaves it to the request layer. */
-export function failureOf(error: AxiosError, limits: RequestLimits): Error | undefined {
-  return httpTransport.failureOf(error, limits);
-}
+/** This platform's HTTP client, behind which the request layer sends every request. */
+export const httpTransport: HttpTransport = platformTransport;

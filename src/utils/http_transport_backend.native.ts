@@ -10,6 +10,7 @@ import {
   type RequestLimits,
   type TimeoutPhase,
 } from './http_timeout';
+import { axiosTransport, type AxiosPlatform } from './axios_transport';
 import type { HttpTransport } from './http_transport_types';
 
 /**
@@ -70,4 +71,7 @@ function failureOf(error: AxiosError, limits: RequestLimits): Error | undefined 
   return text ? new Error(text) : undefined;
 }
 
-export const httpTransport: HttpTransport = { transportOptions, failureOf };
+/** The phone's platform face of axios, exported for its tests. */
+export const androidAxios: AxiosPlatform = { transportOptions, failureOf };
+
+export const httpTransport: HttpTransport = axiosTransport(androidAxios);

@@ -5,6 +5,7 @@ import type { Socket } from 'node:net';
 import type { AxiosError } from 'axios';
 
 import { HttpTimeoutError, type RequestLimits } from './http_timeout';
+import { axiosTransport } from './axios_transport';
 import type { HttpTransport } from './http_transport_types';
 
 /**
@@ -62,7 +63,7 @@ function watchedAgent(
  * Node: fresh agents per client (nothing is pooled or reused) that hold the three limits,
  * direct connections only, and no redirects so the limits cover the one exchange.
  */
-export const httpTransport: HttpTransport = {
+export const httpTransport: HttpTransport = axiosTransport({
   transportOptions: (limits) => ({
     httpAgent: watchedAgent(http.Agent, 'connect', limits),
     httpsAgent: watchedAgent(https.Agent, 'secureConnect', limits),
@@ -71,4 +72,4 @@ export const httpTransport: HttpTransport = {
   }),
   /** The agents above fail a request with the time-out itself; any other cause is the socket's error. */
   failureOf: (error: AxiosError) => (error.cause instanceof Error ? error.cause : undefined),
-};
+});

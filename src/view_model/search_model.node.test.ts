@@ -6,6 +6,7 @@ import { findShares, NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../../server/catalo
 import { type KnobRule } from '../../server/search_api';
 import { ErrorType, ViewState } from '../provider/view_state';
 import { captureLog } from '../test_kit/log';
+import { until } from '../test_kit/promises';
 import { pointRequestsAt } from '../test_kit/search_service';
 import { Requests } from '../utils/requests';
 import { SearchResultModel, unreadableAnswerMessage } from './search_model';
@@ -240,29 +241,73 @@ describe('a failed request', () => {
   });
 });
 
-describe('answers out of order', () => {
-  it('keeps the newer search when the older one answers last', async () => {
-    const model = new SearchResultModel();
-    api.addKnob({ keyword: PAGED_KEYWORD, latencyMs: 200 });
-    model.search(PAGED_KEYWORD);
-    await searchAndSettle(model, '林间鹿');
-    await new Promise((done) => setTimeout(done, 300));
-    expect(api.log).toHaveLength(2);
-    expect(model.keyword).toBe('林间鹿');
-    expect(names(model).every((name) => name.includes('林间鹿'))).toBe(true);
-    expect([model.list.length, model.currentPageNum]).toEqual([20, 0]);
-  });
+describe('a load that a newer one replaces', () => {
+  // the service holds the replaced request far longer than the test: only an abort ends it
+  const held = { latencyMs: 60_000, times: 1 };
+  const LOCAL = '林间鹿';
 
-  it('drops a page of the older search that arrives after a new search', async () => {
-    const model = new SearchResultModel();
-    await searchAndSettle(model, PAGED_KEYWORD);
-    api.addKnob({ keyword: PAGED_KEYWORD, pages: [1], latencyMs: 200 });
-    const more = model.loadMore();
-    await searchAndSettle(model, '林间鹿');
-    await expect(more).resolves.toBeNull();
-    expect(names(model).every((name) => name.includes('林间鹿'))).toBe(true);
-    expect([model.list.length, model.currentPageNum]).toEqual([20, 0]);
-    await model.loadMore();
-    expect(model.list).toHaveLength(findShares('林间鹿').length);
-  });
+  it.each([
+    [
+      'a search replaced by a newer search',
+      async (model: SearchResultModel) => {
+        api.addKnob({ ...held, keyword: PAGED_KEYWORD });
+        model.search(PAGED_KEYWORD);
+        await until(() => api.log.length === 1);
+        await searchAndSettle(model, LOCAL);
+      },
+      0,
+      LOCAL,
+    ],
+    [
+      'a later page replaced by a new search',
+      async (model: SearchResultModel) => {
+        await searchAndSettle(model, PAGED_KEYWORD);
+        api.addKnob({ ...held, pages: [1] });
+        const more = model.loadMore();
+        await until(() => api.log.length === 2);
+        await searchAndSettle(model, LOCAL);
+        await expect(more).resolves.toBeNull();
+      },
+      1,
+      LOCAL,
+    ],
+    [
+      'a pull-down replaced by another',
+      async (model: SearchResultModel) => {
+        await searchAndSettle(model, PAGED_KEYWORD);
+        api.addKnob({ ...held, pages: [0] });
+        const first = model.refresh();
+        await until(() => api.log.length === 2);
+        await model.refresh();
+        await expect(first).resolves.toBeNull();
+      },
+      1,
+      PAGED_KEYWORD,
+    ],
+  ] as const)(
+    '%s: the older request is closed, the list holds the newer page only, no error line',
+    async (_label, steps, replaced, keyword) => {
+      const log = captureLog();
+      const model = new SearchResultModel();
+      await steps(model);
+      await until(() => api.log[replaced].aborted === true);
+      expect(api.log.filter((entry) => entry.aborted)).toEqual([api.log[replaced]]);
+      expect([model.viewState, model.keyword, model.currentPageNum, footer(model)]).toEqual([
+        ViewState.idle,
+        keyword,
+        0,
+        'idle',
+      ]);
+      expect(names(model)).toEqual(
+        findShares(keyword)
+          .slice(0, 20)
+          .map((share) => share.allName),
+      );
+      // only the request lines: the abort writes nothing
+      const lines = log.mock.calls.map(([text]) => text);
+      expect(lines.filter((text) => !/^请求(地址|方式|参数)：=> /.test(text))).toEqual([]);
+      await model.loadMore();
+      expect(model.list).toHaveLength(Math.min(40, findShares(keyword).length));
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { Preferences } from '../config/manager/preferences';
 import { Settings } from '../config/manager/settings';
-import { ViewStateListModel } from '../provider/view_state_list_model';
+import { ViewStateListModel, type LoadArgs } from '../provider/view_state_list_model';
 import { errorText } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { AppRepository, type SearchItem } from '../service/app_repository';
@@ -42,14 +42,15 @@ export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {
    * One page, or none when the service sent no list. A failed request fails the page too: it is no
    * answer, and the list shows it as a failure rather than as the end of the results.
    */
-  protected override async loadData({ pageNum }: { pageNum: number }): Promise<SearchItem[] | null> {
+  protected override async loadData({ pageNum, signal }: Required<LoadArgs>): Promise<SearchItem[] | null> {
     const keyword = this.keyword;
     if (!keyword) return [];
     if (BLOCKED_KEYWORDS.includes(keyword)) return [];
     try {
-      return await AppRepository.queryDisk(keyword, { page: pageNum });
+      return await AppRepository.queryDisk(keyword, { page: pageNum, signal });
     } catch (e) {
-      log(errorText(e));
+      // a newer load replaced this one: its end is no failure
+      if (!RequestError.isAbort(e)) log(errorText(e));
       throw e;
     }
   }

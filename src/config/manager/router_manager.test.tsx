@@ -2,13 +2,13 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { DemoPage } from '../../ui/page/demo_page';
-import { DownloadPage } from '../../ui/page/download_page';
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
-import { UnKnowPage } from '../../ui/page/unknown_page';
 import { gateByConsent, pathFromTarget, targetFromPath } from './route_paths';
-import { Router, RouteStack, routeTarget, type RootStackParamList } from './router_manager';
+import { laterPages, Router, RouteStack, routeTarget, type RootStackParamList } from './router_manager';
+
+// the pages loaded when first opened
+const { DemoPage, DownloadPage, UnKnowPage } = laterPages;
 
 describe('Router.generateRoute', () => {
   it.each([
@@ -97,7 +97,7 @@ describe('RouteStack', () => {
     fireEvent.changeText(await screen.findByTestId('demo-input'), 'typed');
     const target = routeTarget('Home');
     await act(async () => nav.current?.navigate(target.name, target.params as never));
-    expect(screen.getByText('未知')).toBeTruthy();
+    expect(await screen.findByText('未知')).toBeTruthy();
     expect(screen.getByTestId('unknown-route-name')).toHaveTextContent('Home');
     await act(async () => nav.current?.goBack());
     expect(screen.getByTestId('demo-input').props.value).toBe('typed');

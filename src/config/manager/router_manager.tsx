@@ -4,15 +4,14 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { Suspense, useEffect, type ReactElement } from 'react';
 
-import { DemoPage } from '../../ui/page/demo_page';
-import { DownloadPage } from '../../ui/page/download_page';
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
-import { UnKnowPage } from '../../ui/page/unknown_page';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
 import { addressRouting } from './address_routing';
+import { endStartSplash } from '../../ui/helper/start_splash';
+import { laterPages } from '../../ui/page/later_pages';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';
 import {
@@ -26,8 +25,11 @@ import {
   type RouteTarget,
 } from './route_paths';
 
+export { laterPages } from '../../ui/page/later_pages';
 export { routeNames, routeTarget, unknownRouteName } from './route_paths';
 export type { RootStackParamList, RouteName, RouteTarget } from './route_paths';
+
+const { DemoPage, DownloadPage, UnKnowPage } = laterPages;
 
 export interface RouteSettings {
   name?: string | null;
@@ -82,8 +84,17 @@ function RouteScreen({ route }: AnyRouteProps) {
     route.name === unknownRouteName
       ? { name: stringArg(route.params, 'name') }
       : { name: route.name, arguments: route.params };
-  // a page that fails to render stays blank; the pages beneath and the app go on
-  return <ErrorBoundary>{Router.generateRoute(settings).page}</ErrorBoundary>;
+  // the splash hands over from the page's own on its own; a start on any other page does here
+  const isSplash = route.name === 'splash';
+  useEffect(() => {
+    if (!isSplash) endStartSplash();
+  }, [isSplash]);
+  // a page that fails to render (or to load) stays blank; the pages beneath and the app go on
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={null}>{Router.generateRoute(settings).page}</Suspense>
+    </ErrorBoundary>
+  );
 }
 
 /** The route stack of the application root; it opens on "splash". */

@@ -73,6 +73,8 @@ async function storedHistory(): Promise<string[] | undefined> {
 }
 
 let queryDisk: jest.SpyInstance;
+/** A page asked for with the signal that calls it off once a newer load replaces it. */
+const pageAsked = (page: number) => ({ page, signal: expect.any(AbortSignal) as AbortSignal });
 let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -142,7 +144,7 @@ describe('IndexPage', () => {
     await act(async () => first.answer(page('abc', 0, 20)));
     expect(screen.getByText('abc-0-0.mp3')).toBeTruthy();
     expect(screen.getByTestId('search-field').props.value).toBe('abc');
-    expect(queryDisk).toHaveBeenCalledWith('abc', { page: 0 });
+    expect(queryDisk).toHaveBeenCalledWith('abc', pageAsked(0));
     await waitFor(async () => expect(await storedHistory()).toEqual(['abc']));
   });
 
@@ -212,7 +214,7 @@ describe('IndexPage', () => {
     expect(await screen.findByText('空空如也')).toBeTruthy();
     await press(screen.getByRole('button', { name: '刷新一下' }));
     expect(queryDisk).toHaveBeenCalledTimes(2);
-    expect(queryDisk).toHaveBeenLastCalledWith('nothing', { page: 0 });
+    expect(queryDisk).toHaveBeenLastCalledWith('nothing', pageAsked(0));
   });
 
   it('a first page without a result list shows the error view, whose button reloads', async () => {
@@ -250,8 +252,8 @@ describe('IndexPage', () => {
       await press(screen.getByRole('button', { name: '重试' }));
       expect(await screen.findByText('abc-0-0.mp3')).toBeTruthy();
       expect(queryDisk.mock.calls).toEqual([
-        ['abc', { page: 0 }],
-        ['abc', { page: 0 }],
+        ['abc', pageAsked(0)],
+        ['abc', pageAsked(0)],
       ]);
     },
   );
@@ -337,7 +339,7 @@ describe('IndexPage', () => {
       await press(screen.getByTestId('search-history-1'));
       expect(screen.getByTestId('search-field').props.value).toBe('tb');
       expect(await screen.findByText('tb-0-0.mp3')).toBeTruthy();
-      expect(queryDisk.mock.calls).toEqual([['tb', { page: 0 }]]);
+      expect(queryDisk.mock.calls).toEqual([['tb', pageAsked(0)]]);
       await waitFor(async () => expect(await storedHistory()).toEqual(['tb', 'tc', 'ta']));
       await focusField();
       fireEvent.changeText(screen.getByTestId('search-field'), '');

@@ -16,11 +16,13 @@ import { CrashReport } from '../../utils/crash_report';
 import { FileUtil } from '../../utils/file_util';
 import { DialogHelper } from '../helper/dialog_helper';
 import { pictureBlues } from '../helper/splash_backdrop';
+import { endStartSplash } from '../helper/start_splash';
 import { checkAppUpdate } from '../widget/app_update_widget';
+import { splashPicture } from './splash_picture';
 
 // Metro bundles only static requires, so the asset path is looked up in a table of bundled pictures.
 const bundledImages: Record<string, ImageSourcePropType> = {
-  [ImageHelper.wrapAssets('splash.png')]: require('../../../assets/images/splash.png'),
+  [ImageHelper.wrapAssets('splash.png')]: splashPicture,
 };
 
 /**
@@ -53,6 +55,8 @@ export function SplashPage() {
   const leaving = useRef(false);
   const started = useRef(false);
   const [layout, setLayout] = useState<ReturnType<typeof splashLayout> | null>(null);
+  // the picture is in (or will never be): with the bands laid out, this page looks as the start did
+  const [pictureSettled, setPictureSettled] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setLayout(splashLayout(width, height));
@@ -68,6 +72,10 @@ export function SplashPage() {
       return () => subscription.remove();
     }, []),
   );
+
+  useEffect(() => {
+    if (layout && pictureSettled) endStartSplash();
+  }, [layout, pictureSettled]);
 
   useEffect(() => {
     // the sequence starts once the picture's page has been drawn, not before
@@ -100,6 +108,8 @@ export function SplashPage() {
         source={bundledImages[ImageHelper.wrapAssets('splash.png')]}
         resizeMode="contain"
         style={styles.picture}
+        onLoad={() => setPictureSettled(true)}
+        onError={() => setPictureSettled(true)}
       />
     </View>
   );
