@@ -82,7 +82,9 @@ test.describe('the download page by keyboard and browser back', () => {
       await expect(downloadPage(page)).not.toBeAttached();
       await page.waitForURL((url) => url.pathname === '/home');
       await expect(page.getByPlaceholder(FIELD_HINT)).toBeVisible();
-      // the search screen guards its own back from here on
+      // the search screen guards its own back from here on, once it has put its guard entry in place
+      // (a busy machine may take a while after the first frame)
+      await page.waitForFunction(() => (history.state as { backGuard?: boolean } | null)?.backGuard === true);
       await page.goBack({ waitUntil: 'commit' });
       await expect(page.getByTestId('exit-dialog')).toBeVisible();
     });
