@@ -57,16 +57,18 @@ export function otherNodeHint(version = process.versions.node) {
 function fetchProjectNode() {
   const have = fetchedVersion();
   if (have && fitsWanted(have)) return;
-  const spec = `${packageName}@${wantedNode().major}`;
-  console.error(`Fetching the project's Node from the npm registry: npm install --prefix .node ${spec}`);
+  const nodePackage = `${packageName}@${wantedNode().major}`;
+  console.error(
+    `Fetching the project's Node from the npm registry: npm install --prefix .node ${nodePackage}`,
+  );
   // stdout goes to stderr too: `setup.mjs --shell` prints the shell's line on stdout
-  const result = spawnSync('npm', ['install', '--prefix', folder(), '--no-audit', '--no-fund', spec], {
+  const result = spawnSync('npm', ['install', '--prefix', folder(), '--no-audit', '--no-fund', nodePackage], {
     cwd: root(),
     stdio: ['ignore', 2, 2],
   });
   const got = fetchedVersion();
   if (result.status !== 0 || !got || !fitsWanted(got)) {
-    console.error(`Could not fetch ${spec} into .node/ (got ${got ?? 'nothing'}). ${otherNodeHint()}`);
+    console.error(`Could not fetch ${nodePackage} into .node/ (got ${got ?? 'nothing'}). ${otherNodeHint()}`);
     process.exit(1);
   }
 }
