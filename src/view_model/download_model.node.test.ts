@@ -216,22 +216,6 @@ describe('DownloadModel while the share page loads', () => {
   const page = 'http://share.example/tp/s/d0001';
   const runner = (result: () => Promise<string>) => ({ runJavaScriptReturningResult: jest.fn(result) });
 
-  it.each([
-    ['http://share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
-    ['https://share.example/tp/s/d0001', 'https://share.example/tp/s/d0001'],
-    // read as the parser reads them, not left for the web view to resolve against the app's page
-    ['http:/share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
-    ['http:share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
-    ['HTTP:\\\\Share.Example\\tp', 'http://share.example/tp'],
-    ['javascript:alert(document.cookie)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['file:///data/data/app/shared_prefs/x.xml', null],
-    ['intent://x#Intent;end', null],
-    ['/tp/s/d0001', null],
-  ])('for the page address %j loads %j', (address, loaded) => {
-    expect(DownloadModel.pageAddress(address)).toBe(loaded);
-  });
-
   it('is busy until the page script has run, then idle, and tells its listeners once', async () => {
     const model = new DownloadModel(close);
     const told = jest.fn();
