@@ -1,4 +1,4 @@
-import { Config } from '../config/env';
+import { Config, downloadPrefixParts } from '../config/env';
 import { Preferences } from '../config/manager/preferences';
 import { UserAgent } from '../config/user_agent';
 import { ViewState } from '../provider/view_state';
@@ -22,7 +22,11 @@ beforeEach(() => {
   log = captureLog();
   showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
-  jest.replaceProperty(Config, 'downloadPrefixes', ['https://dl1', 'https://dl2', 'https://cdn']);
+  jest.replaceProperty(
+    Config,
+    'downloadPrefixParts',
+    downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']),
+  );
   jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
   close = jest.fn();
 });
@@ -158,7 +162,7 @@ describe('DownloadModel navigation decisions', () => {
   ])(
     'with the prefixes %j and the domain %s, follows %s and hands nothing over',
     async (prefixes, domain, lookalike) => {
-      jest.replaceProperty(Config, 'downloadPrefixes', prefixes);
+      jest.replaceProperty(Config, 'downloadPrefixParts', downloadPrefixParts(prefixes));
       jest.replaceProperty(Config, 'fileHostDomain', domain);
       const model = new DownloadModel(close);
       expect(await ask(model, '晴川.mp3', lookalike)).toEqual([true]);
@@ -172,8 +176,8 @@ describe('DownloadModel navigation decisions', () => {
     const origin = 'http://127.0.0.1:8787';
     jest.replaceProperty(
       Config,
-      'downloadPrefixes',
-      ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`),
+      'downloadPrefixParts',
+      downloadPrefixParts(['a', 'b', 'c'].map((p) => `${origin}/files/${p}`)),
     );
     jest.replaceProperty(Config, 'fileHostDomain', '127.0.0.1');
     const model = new DownloadModel(close);

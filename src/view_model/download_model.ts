@@ -90,7 +90,7 @@ export class DownloadModel extends ViewStateModel {
    */
   navigationDelegate(address: string, title: string): boolean {
     log(`当前URL=> ${address}`);
-    if (!isDownloadAddress(address, Config.downloadPrefixes, Config.fileHostDomain)) return true;
+    if (!isDownloadAddress(address, Config.downloadPrefixParts, Config.fileHostDomain)) return true;
     if (!this._handedOver) {
       // set before answering, so that a second request for the address finds the page already closing
       this._handedOver = true;
