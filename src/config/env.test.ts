@@ -1,4 +1,4 @@
-import { ConfigError, DEMO_AES_IV, parseConfig } from './env';
+import { ConfigError, DEMO_AES_IV, downloadPrefixParts, parseConfig } from './env';
 
 const PREFIXES = 'https://dl1,https://dl2,https://dl3';
 
@@ -13,6 +13,11 @@ describe('parseConfig', () => {
         'http://127.0.0.1:8787/files/a',
         'http://127.0.0.1:8787/files/b',
         'http://127.0.0.1:8787/files/c',
+      ],
+      downloadPrefixParts: [
+        { protocol: 'http:', hostAndPath: '127.0.0.1:8787/files/a' },
+        { protocol: 'http:', hostAndPath: '127.0.0.1:8787/files/b' },
+        { protocol: 'http:', hostAndPath: '127.0.0.1:8787/files/c' },
       ],
       fileHostDomain: '127.0.0.1',
       crashReportId: '',
@@ -80,7 +85,14 @@ describe('parseConfig', () => {
     [
       'EXPO_PUBLIC_DOWNLOAD_PREFIXES',
       'HTTP://D.Pcs,https://H:9/Files/B,https://c',
-      { downloadPrefixes: ['http://d.pcs', 'https://h:9/Files/B', 'https://c'] },
+      {
+        downloadPrefixes: ['http://d.pcs', 'https://h:9/Files/B', 'https://c'],
+        downloadPrefixParts: [
+          { protocol: 'http:', hostAndPath: 'd.pcs' },
+          { protocol: 'https:', hostAndPath: 'h:9/Files/B' },
+          { protocol: 'https:', hostAndPath: 'c' },
+        ],
+      },
     ],
     ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'files.example'],
     ['EXPO_PUBLIC_FILE_HOST_DOMAIN', 'Files.Example', { fileHostDomain: 'files.example' }],
@@ -230,5 +242,16 @@ describe('parseConfig', () => {
     expect(() => parseConfig({ EXPO_PUBLIC_SEARCH_BASE_URL: 'http://x:99999' })).toThrow(
       'EXPO_PUBLIC_SEARCH_BASE_URL: port must be a number from 1 to 65535, got "http://x:99999"',
     );
+  });
+});
+
+describe('downloadPrefixParts', () => {
+  it('splits each prefix after its scheme, the scheme and host in lower case, and leaves out one without a scheme', () => {
+    expect(
+      downloadPrefixParts(['HTTPS://DL1.Example:8443/F/a', 'dl2/files', '://dl3', 'http://dl4']),
+    ).toEqual([
+      { protocol: 'https:', hostAndPath: 'dl1.example:8443/F/a' },
+      { protocol: 'http:', hostAndPath: 'dl4' },
+    ]);
   });
 });

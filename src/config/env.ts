@@ -31,9 +31,20 @@ export interface AppConfig {
   shareHost: string;
   /** Web build only: the origin of the share-page proxy, from which the download page's frame loads. */
   shareOrigin: string;
+  /** As configured, spelled as addresses are: scheme and host in lower case, the path as written. */
   downloadPrefixes: string[];
+  /** The same prefixes, split once for matching the addresses a share page navigates to. */
+  downloadPrefixParts: DownloadPrefix[];
   fileHostDomain: string;
   crashReportId: string;
+}
+
+/** A download prefix in the parts an address is matched by. */
+export interface DownloadPrefix {
+  /** The scheme as the URL parser gives it: lower case, with its colon. */
+  protocol: string;
+  /** What follows "://": the host (lower case) with its optional port, then the path as written. */
+  hostAndPath: string;
 }
 
 /** Where the bundled demo services listen by default. */
@@ -208,6 +219,19 @@ function parseDownloadPrefixes(value: string): string[] {
   });
 }
 
+/** The prefixes in their parts; one without "scheme://" takes no address and is left out. */
+export function downloadPrefixParts(prefixes: readonly string[]): DownloadPrefix[] {
+  return prefixes.flatMap((prefix) => {
+    const at = prefix.indexOf('://');
+    if (at <= 0) return [];
+    const rest = prefix.slice(at + 3);
+    const slash = rest.indexOf('/');
+    const host = (slash < 0 ? rest : rest.slice(0, slash)).toLowerCase();
+    const path = slash < 0 ? '' : rest.slice(slash);
+    return [{ protocol: `${prefix.slice(0, at).toLowerCase()}:`, hostAndPath: host + path }];
+  });
+}
+
 function parseFileHostDomain(value: string): string {
   const hostname = /[:/?#@\\\s]/.test(value) ? null : parseHostname(value);
   // the parser rewrites some hosts (IPv4 shorthands, percent escapes); only a name as written is taken
@@ -276,7 +300,16 @@ export function parseConfig(env: RawEnv, origin: string | undefined = undefined)
   const crashText = given('EXPO_PUBLIC_CRASH_REPORT_ID');
   const crashReportId = crashText === undefined ? '' : parseCrashReportId(crashText);
 
-  return { searchBaseUrl, aesIv, shareHost, shareOrigin, downloadPrefixes, fileHostDomain, crashReportId };
+  return {
+    searchBaseUrl,
+    aesIv,
+    shareHost,
+    shareOrigin,
+    downloadPrefixes,
+    downloadPrefixParts: downloadPrefixParts(downloadPrefixes),
+    fileHostDomain,
+    crashReportId,
+  };
 }
 
 function readEnv(): RawEnv {

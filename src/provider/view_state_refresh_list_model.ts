@@ -16,13 +16,12 @@ import { errorText, stackOf } from './view_state_model';
  */
 export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T> {
   readonly refreshController = new RefreshController({ initialRefresh: false });
+  /** The last page whose items are in `list`; the next pull-up asks for the one after it. */
   currentPageNum: number = AppConstant.defaultPage;
 
   private _generation = 0;
   /** Aborts the loads of the current generation. */
   private _loads = new AbortController();
-  /** The last page whose items are in `list`; `currentPageNum` runs ahead of it while a page loads. */
-  private _listPageNum: number = AppConstant.defaultPage;
   private _refreshing = false;
   private _loadingMore: Promise<T[] | null> | null = null;
 
@@ -35,18 +34,17 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     this._loadingMore = null;
     const stale = () => generation !== this._generation;
     try {
-      this.currentPageNum = AppConstant.defaultPage;
       const data = await this.loadData({ pageNum: AppConstant.defaultPage, signal });
       if (stale()) return null;
       if (!data) throw new TypeError('the page loader answered no list');
       if (data.length === 0) {
         this.refreshController.refreshCompleted({ resetFooterState: true });
         this.list = [];
-        this._listPageNum = AppConstant.defaultPage;
+        this.currentPageNum = AppConstant.defaultPage;
         this.setEmpty();
       } else {
         this.list = [...data];
-        this._listPageNum = AppConstant.defaultPage;
+        this.currentPageNum = AppConstant.defaultPage;
         this.refreshController.refreshCompleted();
         if (data.length < AppConstant.defaultPageSize) this.refreshController.loadNoData();
         else this.refreshController.loadComplete();
@@ -55,11 +53,12 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
       return data;
     } catch (e) {
       if (stale()) return null;
-      // the rows kept after a failed pull are still those pages: the next pull-up follows them
+      // the rows kept after a failed pull are still those pages, and so is the counter: the next
+      // pull-up follows them
       if (init) {
         this.list = [];
-        this._listPageNum = AppConstant.defaultPage;
-      } else this.currentPageNum = this._listPageNum;
+        this.currentPageNum = AppConstant.defaultPage;
+      }
       this.refreshController.refreshFailed();
       this.setError(e, stackOf(e), { message: this.messageFor(e) });
       return null;
@@ -91,21 +90,20 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
     const generation = this._generation;
     const signal = this._loads.signal;
     const stale = () => generation !== this._generation;
+    const pageNum = this.currentPageNum + 1;
     try {
-      this.currentPageNum++;
-      const data = await this.loadData({ pageNum: this.currentPageNum, signal });
+      const data = await this.loadData({ pageNum, signal });
       if (stale()) {
         this._endDroppedLoad();
         return null;
       }
       if (!data) throw new TypeError('the page loader answered no list');
       if (data.length === 0) {
-        this.currentPageNum--;
         this.refreshController.loadNoData();
         return data;
       }
       this.list.push(...data);
-      this._listPageNum = this.currentPageNum;
+      this.currentPageNum = pageNum;
       if (data.length < AppConstant.defaultPageSize) this.refreshController.loadNoData();
       else this.refreshController.loadComplete();
       this.notifyListeners();
@@ -115,7 +113,6 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
         this._endDroppedLoad();
         return null;
       }
-      this.currentPageNum--;
       this.refreshController.loadFailed();
       log(`error--->\n${errorText(e)}`);
       log(`statck--->\n${errorText(stackOf(e))}`);

@@ -1,6 +1,7 @@
 import { PermissionsAndroid } from 'react-native';
 
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
+import { downloadPrefixParts } from '../config/env';
 import { useFileSystem } from '../test_kit/file_system';
 import { MemoryFileSystem } from '../utils/file_util_fs';
 import { AppRepository } from './app_repository';
@@ -181,7 +182,7 @@ describe('isDownloadAddress', () => {
     ['a prefix ending in a slash', slashed, 'files.example', 'https://d.files.example/files/abc', true],
     ['a script address', servers, 'example-files.com', 'javascript:"https://dl1.example-files.com"', false],
   ])('%s: %s', (_case, prefixes, domain, address, expected) => {
-    expect(isDownloadAddress(address, prefixes, domain)).toBe(expected);
+    expect(isDownloadAddress(address, downloadPrefixParts(prefixes), domain)).toBe(expected);
   });
 });
 

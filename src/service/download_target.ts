@@ -1,5 +1,6 @@
 import { AndroidDownloader } from '../../modules/android-downloader';
 import { AppConstant } from '../config/app_constant';
+import type { DownloadPrefix } from '../config/env';
 import { FileUtil } from '../utils/file_util';
 import { clipName, utf8Bytes } from '../utils/row_text';
 
@@ -78,7 +79,7 @@ function prefixTakes(prefix: string, address: string): boolean {
  */
 export function isDownloadAddress(
   address: string,
-  prefixes: readonly string[],
+  prefixes: readonly DownloadPrefix[],
   fileHostDomain: string,
 ): boolean {
   let parsed: URL;
@@ -93,16 +94,9 @@ export function isDownloadAddress(
   if (domain === '' || (host !== domain && !host.endsWith(`.${domain}`))) return false;
   // the parser gives the host in lower case, with the port only when it is not the scheme's own
   const fromHost = `${parsed.host}${parsed.pathname}`;
-  return prefixes.some((prefix) => {
-    const at = prefix.indexOf('://');
-    if (at <= 0) return false;
-    const scheme = `${prefix.slice(0, at).toLowerCase()}:`;
-    const rest = prefix.slice(at + 3);
-    const slash = rest.indexOf('/');
-    const prefixHost = (slash < 0 ? rest : rest.slice(0, slash)).toLowerCase();
-    const prefixPath = slash < 0 ? '' : rest.slice(slash);
-    return parsed.protocol === scheme && prefixTakes(prefixHost + prefixPath, fromHost);
-  });
+  return prefixes.some(
+    (prefix) => parsed.protocol === prefix.protocol && prefixTakes(prefix.hostAndPath, fromHost),
+  );
 }
 
 /** [title contains, every occurrence of, replaced by]: only the first row whose test matches applies. */

@@ -1,3 +1,5 @@
+import { shareAddress } from './share_address';
+
 /**
  * The wall between the app and a share page in the browser. The share page comes from an origin of
  * its own (the share-page proxy), runs in a sandboxed frame, and speaks to the app only by messages:
@@ -70,13 +72,9 @@ function normalHost(protocol: string, host: string): string | null {
  * never loaded (null).
  */
 export function frameAddress(address: string, wall: ShareWall): string | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const shown = shareAddress(address);
+  if (shown === null) return null;
+  const url = new URL(shown);
   let framed = url.href;
   if (url.host === normalHost(url.protocol, wall.shareHost)) {
     framed = `${wall.shareOrigin}${url.pathname}${url.search}${url.hash}`;

@@ -1,4 +1,4 @@
-import { Config } from '../config/env';
+import { Config, downloadPrefixParts } from '../config/env';
 import { Preferences } from '../config/manager/preferences';
 import { UserAgent } from '../config/user_agent';
 import { ViewState } from '../provider/view_state';
@@ -22,7 +22,11 @@ beforeEach(() => {
   log = captureLog();
   showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
-  jest.replaceProperty(Config, 'downloadPrefixes', ['https://dl1', 'https://dl2', 'https://cdn']);
+  jest.replaceProperty(
+    Config,
+    'downloadPrefixParts',
+    downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']),
+  );
   jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
   close = jest.fn();
 });
@@ -158,7 +162,7 @@ describe('DownloadModel navigation decisions', () => {
   ])(
     'with the prefixes %j and the domain %s, follows %s and hands nothing over',
     async (prefixes, domain, lookalike) => {
-      jest.replaceProperty(Config, 'downloadPrefixes', prefixes);
+      jest.replaceProperty(Config, 'downloadPrefixParts', downloadPrefixParts(prefixes));
       jest.replaceProperty(Config, 'fileHostDomain', domain);
       const model = new DownloadModel(close);
       expect(await ask(model, '晴川.mp3', lookalike)).toEqual([true]);
@@ -172,8 +176,8 @@ describe('DownloadModel navigation decisions', () => {
     const origin = 'http://127.0.0.1:8787';
     jest.replaceProperty(
       Config,
-      'downloadPrefixes',
-      ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`),
+      'downloadPrefixParts',
+      downloadPrefixParts(['a', 'b', 'c'].map((p) => `${origin}/files/${p}`)),
     );
     jest.replaceProperty(Config, 'fileHostDomain', '127.0.0.1');
     const model = new DownloadModel(close);
@@ -215,22 +219,6 @@ describe('DownloadModel hand-over', () => {
 describe('DownloadModel while the share page loads', () => {
   const page = 'http://share.example/tp/s/d0001';
   const runner = (result: () => Promise<string>) => ({ runJavaScriptReturningResult: jest.fn(result) });
-
-  it.each([
-    ['http://share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
-    ['https://share.example/tp/s/d0001', 'https://share.example/tp/s/d0001'],
-    // read as the parser reads them, not left for the web view to resolve against the app's page
-    ['http:/share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
-    ['http:share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
-    ['HTTP:\\\\Share.Example\\tp', 'http://share.example/tp'],
-    ['javascript:alert(document.cookie)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['file:///data/data/app/shared_prefs/x.xml', null],
-    ['intent://x#Intent;end', null],
-    ['/tp/s/d0001', null],
-  ])('for the page address %j loads %j', (address, loaded) => {
-    expect(DownloadModel.pageAddress(address)).toBe(loaded);
-  });
 
   it('is busy until the page script has run, then idle, and tells its listeners once', async () => {
     const model = new DownloadModel(close);

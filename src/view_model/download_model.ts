@@ -10,9 +10,9 @@ import {
   isDownloadAddress,
   isSavableFileName,
 } from '../service/download_target';
+import { shareAddress } from '../service/share_address';
 import { sharePageScript } from '../service/share_page_script';
 import { CrashReport } from '../utils/crash_report';
-import { openableAddress } from '../utils/launch_util';
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast';
 
@@ -52,7 +52,7 @@ export class DownloadModel extends ViewStateModel {
    * come from the page address on web, and only a web address is loaded, in the form it was judged in.
    */
   static pageAddress(url: string): string | null {
-    return openableAddress(url);
+    return shareAddress(url);
   }
 
   /**
@@ -90,7 +90,7 @@ export class DownloadModel extends ViewStateModel {
    */
   navigationDelegate(address: string, title: string): boolean {
     log(`当前URL=> ${address}`);
-    if (!isDownloadAddress(address, Config.downloadPrefixes, Config.fileHostDomain)) return true;
+    if (!isDownloadAddress(address, Config.downloadPrefixParts, Config.fileHostDomain)) return true;
     if (!this._handedOver) {
       // set before answering, so that a second request for the address finds the page already closing
       this._handedOver = true;

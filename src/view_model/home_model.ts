@@ -1,7 +1,7 @@
 import { Config } from '../config/env';
 import { ViewStateModel } from '../provider/view_state_model';
 import type { SearchItem } from '../service/app_repository';
-import { isWebAddress } from '../utils/launch_util';
+import { rewriteShareUrl, shareAddress } from '../service/share_address';
 import { clipName, ROW_TEXT_LIMIT } from '../utils/row_text';
 import { showToast } from '../utils/toast';
 import { SearchHistoryModel, SearchResultModel } from './search_model';
@@ -23,20 +23,12 @@ export function itemText(item: SearchItem, key: 'allName' | 'fileSize' | 'url'):
   return '';
 }
 
-/**
- * Points a share address at the share site's in-app page: "www." before the host goes, and "/tp"
- * follows the host. Plain, case-sensitive text replacements; other hosts pass unchanged.
- */
-export function rewriteShareUrl(url: string, shareHost: string = Config.shareHost): string {
-  if (shareHost === '') return url;
-  return url.split(`www.${shareHost}`).join(shareHost).split(shareHost).join(`${shareHost}/tp`);
-}
-
 export type OpenDownload = (args: { url: string; title: string }) => void;
 
 /**
- * Opens a result: rewrites its address and hands it to `open` (the route "download").
- * A result without an address opens nothing; the returned text says why, for the screen to show.
+ * Opens a result: rewrites its address and hands it to `open` (the route "download"). A result
+ * without a share page to show (no address, or not a web one) opens nothing; the returned text says
+ * why, for the screen to show.
  */
 export function urlProcess(
   title: string,
@@ -44,8 +36,10 @@ export function urlProcess(
   open: OpenDownload,
   shareHost: string = Config.shareHost,
 ): string | null {
-  if (typeof url !== 'string' || url.trim() === '') return noShareUrlMessage;
-  open({ url: rewriteShareUrl(url, shareHost), title });
+  const address = typeof url === 'string' ? rewriteShareUrl(url, shareHost) : '';
+  if (shareAddress(address) === null) return noShareUrlMessage;
+  // the route keeps the text: the download page judges it again, in the same way
+  open({ url: address, title });
   return null;
 }
 
@@ -199,11 +193,7 @@ export class HomeModel extends ViewStateModel {
    */
   open(item: SearchItem): void {
     const title = clipName(itemText(item, 'allName'), ROW_TEXT_LIMIT);
-    const message = urlProcess(title, itemText(item, 'url'), (args) => {
-      // the address goes into a web view: "javascript:", "file:" or "intent:" must not
-      if (isWebAddress(args.url)) this._host.openDownload(args);
-      else showToast(noShareUrlMessage);
-    });
+    const message = urlProcess(title, itemText(item, 'url'), (args) => this._host.openDownload(args));
     if (message) showToast(message);
   }
 

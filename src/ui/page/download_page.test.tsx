@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Config } from '../../config/env';
+import { Config, downloadPrefixParts } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
@@ -145,7 +145,11 @@ beforeEach(async () => {
   log = captureLog();
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
-  jest.replaceProperty(Config, 'downloadPrefixes', ['https://dl1', 'https://dl2', 'https://cdn']);
+  jest.replaceProperty(
+    Config,
+    'downloadPrefixParts',
+    downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']),
+  );
   jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
 });
 
