@@ -10,7 +10,7 @@ import * as toast from '../../utils/toast';
 import { DialogHost } from '../helper/dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
-import { track } from '../../test_kit/promises';
+import { flush, track } from '../../test_kit/promises';
 
 // Jest resolves the Android faces; the installed package is set per test.
 const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
@@ -29,12 +29,6 @@ jest.mock('expo-constants', () => ({
 
 function record(map: Record<string, unknown>) {
   return AppUpdateInfo.fromMap(map);
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 function buttonLabels(): string[] {
@@ -76,13 +70,13 @@ describe('checkAppUpdate', () => {
   ])('%s (versionNo %p against 5) shows the dialog: %p', async (_name, versionNo, shown) => {
     checkUpdate.mockResolvedValue(record({ ...optional, versionNo }));
     const check = track(checkAppUpdate());
-    await flush();
+    await act(flush);
     expect(screen.queryByText('版本更新') !== null).toBe(shown);
     expect(check.settled).toBe(!shown);
     expect(endProcess).not.toHaveBeenCalled();
     if (shown) {
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
-      await flush();
+      await act(flush);
       expect(check).toEqual({ settled: true });
     }
   });
@@ -90,7 +84,7 @@ describe('checkAppUpdate', () => {
   it('shows no dialog when the app may not start', async () => {
     checkUpdate.mockRejectedValue(new Error('connect ECONNREFUSED'));
     const check = track(checkAppUpdate());
-    await flush();
+    await act(flush);
     expect(endProcess).toHaveBeenCalledWith(0);
     expect(check.settled).toBe(false);
     expect(screen.queryByText('版本更新')).toBeNull();
@@ -107,7 +101,7 @@ describe('showUpdateAlertDialog', () => {
     ['forced, blank address', { beForce: 1 }, []],
   ])('%s: the buttons offered', async (_name, map, labels) => {
     void showUpdateAlertDialog(record({ versionNo: 6, content: '新版本', ...map }));
-    await flush();
+    await act(flush);
     expect(screen.getByText('版本更新')).toBeTruthy();
     expect(buttonLabels()).toEqual(labels);
   });
@@ -118,9 +112,9 @@ describe('showUpdateAlertDialog', () => {
     ['a tap outside', tapOutside],
   ])('optional: %s closes it', async (_name, gesture: () => void) => {
     const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 })));
-    await flush();
+    await act(flush);
     gesture();
-    await flush();
+    await act(flush);
     expect(dialog.settled).toBe(true);
     expect(screen.queryByText('版本更新')).toBeNull();
   });
@@ -130,10 +124,10 @@ describe('showUpdateAlertDialog', () => {
     ['forced without address', 1, undefined],
   ])('%s: neither the back key nor a tap outside closes it', async (_name, beForce, address) => {
     const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce })));
-    await flush();
+    await act(flush);
     pressBack();
     tapOutside();
-    await flush();
+    await act(flush);
     expect(dialog.settled).toBe(false);
     expect(screen.getByText('版本更新')).toBeTruthy();
   });
@@ -145,9 +139,9 @@ describe('showUpdateAlertDialog', () => {
     let finishLaunch: () => void = () => {};
     launchURL.mockReturnValue(new Promise<void>((resolve) => (finishLaunch = resolve)));
     const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce })));
-    await flush();
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
-    await flush();
+    await act(flush);
     expect(launchURL).toHaveBeenCalledWith(url, { schemes: LaunchUtil.updateSchemes });
     expect(dialog.settled).toBe(false);
     expect(screen.getByText('版本更新')).toBeTruthy();
@@ -167,10 +161,10 @@ describe('showUpdateAlertDialog', () => {
     // react-native's own test setup made openURL a mock already: forget the calls of other tests
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-    track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
-    await flush();
+    void showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 }));
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
-    await flush();
+    await act(flush);
     expect(open.mock.calls).toEqual(handedOver ? [[address]] : []);
     expect(shown.mock.calls).toEqual(handedOver ? [] : [['打开失败']]);
     expect(screen.getByText('版本更新')).toBeTruthy();
@@ -182,7 +176,7 @@ describe('showUpdateAlertDialog', () => {
     ['missing', false, undefined],
   ])('content %s: body shown %p', async (_name, shown, content) => {
     void showUpdateAlertDialog(record({ versionNo: 6, url, content }));
-    await flush();
+    await act(flush);
     expect(screen.queryByTestId('update-content') !== null).toBe(shown);
     if (shown) expect(screen.getByText(content as string)).toBeTruthy();
   });
