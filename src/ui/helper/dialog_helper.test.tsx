@@ -102,13 +102,14 @@ describe('DialogHelper.showDisclaimerTips', () => {
   });
 });
 
+// the exit dialog goes up in the same step that asks for it, so the tests ask inside act
 describe('DialogHelper.showExitAppDialog', () => {
   it.each([
     ['"取消"', false, tapButton('取消')],
     ['the back key', undefined, () => pressBack('exit-modal')],
     ['a tap outside', undefined, tapOutside],
   ])('%s closes it with result %p and leaves the app open', async (_name, result, gesture) => {
-    const done = track(DialogHelper.showExitAppDialog());
+    const done = await act(() => track(DialogHelper.showExitAppDialog()));
     await act(flush);
     expect(screen.getByText('退出')).toBeTruthy();
     gesture();
@@ -119,7 +120,7 @@ describe('DialogHelper.showExitAppDialog', () => {
   });
 
   it('"确认" closes the app', async () => {
-    void DialogHelper.showExitAppDialog();
+    await act(() => void DialogHelper.showExitAppDialog());
     await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(closeApp).toHaveBeenCalledTimes(1);
@@ -133,8 +134,8 @@ describe('showDialog', () => {
   });
 
   it('applies the back key to the newest dialog only', async () => {
-    const first = track(DialogHelper.showExitAppDialog());
-    const second = track(DialogHelper.showExitAppDialog());
+    const first = await act(() => track(DialogHelper.showExitAppDialog()));
+    const second = await act(() => track(DialogHelper.showExitAppDialog()));
     await act(flush);
     expect(screen.getAllByText('退出')).toHaveLength(2);
     fireEvent(screen.getAllByTestId('exit-modal')[1], 'requestClose');

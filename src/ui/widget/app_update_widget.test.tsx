@@ -91,6 +91,7 @@ describe('checkAppUpdate', () => {
   });
 });
 
+// the dialog goes up in the same step that asks for it, so the tests ask inside act
 describe('showUpdateAlertDialog', () => {
   const url = 'http://127.0.0.1:8787/app.apk';
 
@@ -100,7 +101,7 @@ describe('showUpdateAlertDialog', () => {
     ['optional, blank address', { beForce: 0, url: '  ' }, ['取消']],
     ['forced, blank address', { beForce: 1 }, []],
   ])('%s: the buttons offered', async (_name, map, labels) => {
-    void showUpdateAlertDialog(record({ versionNo: 6, content: '新版本', ...map }));
+    await act(() => void showUpdateAlertDialog(record({ versionNo: 6, content: '新版本', ...map })));
     await act(flush);
     expect(screen.getByText('版本更新')).toBeTruthy();
     expect(buttonLabels()).toEqual(labels);
@@ -111,7 +112,7 @@ describe('showUpdateAlertDialog', () => {
     ['the back key', pressBack],
     ['a tap outside', tapOutside],
   ])('optional: %s closes it', async (_name, gesture: () => void) => {
-    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 })));
+    const dialog = await act(() => track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 }))));
     await act(flush);
     gesture();
     await act(flush);
@@ -123,7 +124,9 @@ describe('showUpdateAlertDialog', () => {
     ['forced', 1, url],
     ['forced without address', 1, undefined],
   ])('%s: neither the back key nor a tap outside closes it', async (_name, beForce, address) => {
-    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce })));
+    const dialog = await act(() =>
+      track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce }))),
+    );
     await act(flush);
     pressBack();
     tapOutside();
@@ -138,7 +141,7 @@ describe('showUpdateAlertDialog', () => {
   ])('%s: "获取最新版本" opens the address and the dialog stays', async (_name, beForce) => {
     let finishLaunch: () => void = () => {};
     launchURL.mockReturnValue(new Promise<void>((resolve) => (finishLaunch = resolve)));
-    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce })));
+    const dialog = await act(() => track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce }))));
     await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
     await act(flush);
@@ -161,7 +164,7 @@ describe('showUpdateAlertDialog', () => {
     // react-native's own test setup made openURL a mock already: forget the calls of other tests
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-    void showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 }));
+    await act(() => void showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
     await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
     await act(flush);
@@ -175,7 +178,7 @@ describe('showUpdateAlertDialog', () => {
     ['blank', false, ' \n '],
     ['missing', false, undefined],
   ])('content %s: body shown %p', async (_name, shown, content) => {
-    void showUpdateAlertDialog(record({ versionNo: 6, url, content }));
+    await act(() => void showUpdateAlertDialog(record({ versionNo: 6, url, content })));
     await act(flush);
     expect(screen.queryByTestId('update-content') !== null).toBe(shown);
     if (shown) expect(screen.getByText(content as string)).toBeTruthy();
