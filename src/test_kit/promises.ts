@@ -18,3 +18,11 @@ export function track<T>(promise: Promise<T>) {
 export async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((done) => setTimeout(done, 10));
 }
+
+/**
+ * Lets the work a step left for later run: a few timer turns, each with the promise chains it
+ * starts, which covers a mocked answer, what it hands on, and a dialog that then opens.
+ */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
+}

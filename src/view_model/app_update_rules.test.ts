@@ -3,7 +3,7 @@ import { AppRepository } from '../service/app_repository';
 import { captureLog } from '../test_kit/log';
 import { AppExit } from '../utils/app_exit';
 import { checkForUpdate, parseBuildNum } from './app_update_rules.android';
-import { track } from '../test_kit/promises';
+import { flush, track } from '../test_kit/promises';
 
 // Jest resolves the Android faces; the installed package is set per test.
 const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
@@ -19,10 +19,6 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
 }));
-
-async function flush() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 let checkUpdate: jest.SpyInstance;
 let endProcess: jest.SpyInstance;

@@ -5,6 +5,7 @@ import { ViewState } from '../provider/view_state';
 import { AppRepository } from '../service/app_repository';
 import { sharePageScript } from '../service/share_page_script';
 import { captureLog } from '../test_kit/log';
+import { flush } from '../test_kit/promises';
 import { CrashReport } from '../utils/crash_report';
 import * as toast from '../utils/toast';
 import { DownloadModel } from './download_model';
@@ -38,15 +39,10 @@ afterEach(async () => {
 
 const logged = () => log.mock.calls.map((call) => String(call[0]));
 
-/** Lets the hand-over, which follows the answer, and the download it starts run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Asks the model about each address in one go, then lets what it left for later run. */
 async function ask(model: DownloadModel, title: string, ...addresses: string[]): Promise<boolean[]> {
   const answers = addresses.map((address) => model.navigationDelegate(address, title));
-  await settle();
+  await flush();
   return answers;
 }
 
@@ -145,7 +141,7 @@ describe('DownloadModel navigation decisions', () => {
     expect(showToast).not.toHaveBeenCalled();
     expect(download).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
-    await settle();
+    await flush();
     expect(showToast).toHaveBeenCalledWith(started);
     expect(download).toHaveBeenCalledTimes(1);
     expect(close).toHaveBeenCalledTimes(1);

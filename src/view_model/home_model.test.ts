@@ -4,6 +4,7 @@ import { Config } from '../config/env';
 import { Settings } from '../config/manager/settings';
 import { AppRepository, type SearchItem } from '../service/app_repository';
 import { captureLog } from '../test_kit/log';
+import { flush } from '../test_kit/promises';
 import { resetPreferences } from '../test_kit/storage';
 import * as toast from '../utils/toast';
 import {
@@ -100,9 +101,6 @@ describe('HomeModel', () => {
     return { model, screen, search, addHistory, notified };
   }
 
-  /** Lets the first page's answer arrive. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('starts with nothing searched and the panel blank', () => {
     const { model } = setUp();
     expect([model.searchText, model.showResult, model.draft]).toEqual(['', false, '']);
@@ -139,7 +137,7 @@ describe('HomeModel', () => {
       expect(addHistory).toHaveBeenCalledWith(text);
       expect([model.searchText, model.showResult, model.draft]).toEqual([text, true, text]);
       expect(notified).toHaveBeenCalled();
-      await settle();
+      await flush();
       expect(queryDisk.mock.calls.map(([keyword]) => keyword)).toEqual(sent);
       expect(model.resultModel.empty).toBe(sent.length === 0);
       expect(toastSpy).not.toHaveBeenCalled();
@@ -149,7 +147,7 @@ describe('HomeModel', () => {
       const { model, addHistory } = setUp();
       addHistory.mockRejectedValue(new Error('store unavailable'));
       model.submit('abc');
-      await settle();
+      await flush();
       expect(model.resultModel.list).toEqual([{ allName: 'abc.mp3', fileSize: '1M', url: '' }]);
       expect(toastSpy).not.toHaveBeenCalled();
     });
@@ -216,7 +214,7 @@ describe('HomeModel', () => {
     it('clear empties the keyword and blanks the panel; a lost focus no longer brings it back', async () => {
       const { model } = setUp();
       model.submit('abc');
-      await settle();
+      await flush();
       model.blur();
       model.clear();
       expect([model.searchText, model.draft, model.showResult]).toEqual(['', '', false]);
@@ -303,7 +301,7 @@ describe('HomeModel', () => {
       const model = new HomeModel(screen);
       const search = jest.spyOn(model.resultModel, 'search');
       model.focus();
-      await settle();
+      await flush();
       return { model, screen, search };
     }
 
@@ -327,7 +325,7 @@ describe('HomeModel', () => {
       const redraws = model.redraws;
       model.edit('ab');
       expect(model.panel).toBe('blank');
-      await settle();
+      await flush();
       expect([model.panel, model.redraws, model.draft]).toEqual(['history', redraws, 'ab']);
       expect(model.historyShown).toEqual(['abc']);
     });
@@ -338,7 +336,7 @@ describe('HomeModel', () => {
     ])('a tap on the field after a search of "abc" with %s lists %j', async (_name, stored, shown) => {
       const { model } = await focused(stored);
       model.submit('abc');
-      await settle();
+      await flush();
       model.focus();
       expect([model.draft, model.historyShown]).toEqual(['abc', shown]);
       expect(model.panel).toBe(shown.length > 0 ? 'history' : 'blank');
@@ -379,7 +377,7 @@ describe('HomeModel', () => {
       expect([model.searchText, model.draft, model.panel]).toEqual(['b', 'b', 'results']);
       expect(search.mock.calls).toEqual([['b']]);
       expect(screen.closeKeyboard).toHaveBeenCalledTimes(1);
-      await settle();
+      await flush();
       expect(await storedHistory()).toEqual(['b', 'c', 'a']);
       expect(model.historyModel.list).toEqual(['b', 'c', 'a']);
       expect(model.panel).toBe('results');
@@ -409,12 +407,12 @@ describe('HomeModel', () => {
       const { model } = await focused(['c', 'b', 'a']);
       if (blurred) model.blur();
       model.clearHistory();
-      await settle();
+      await flush();
       expect(await storedHistory()).toEqual([]);
       expect([model.panel, model.historyModel.list]).toEqual(['blank', []]);
       // a later focus finds nothing to show
       model.focus();
-      await settle();
+      await flush();
       expect(model.panel).toBe('blank');
     });
 
@@ -422,7 +420,7 @@ describe('HomeModel', () => {
       const { model } = await focused(['a']);
       jest.spyOn(Settings.searchHistory, 'write').mockRejectedValueOnce(new Error('store unavailable'));
       model.clearHistory();
-      await settle();
+      await flush();
       expect([model.panel, model.historyModel.list]).toEqual(['history', ['a']]);
     });
 
@@ -441,7 +439,7 @@ describe('HomeModel', () => {
     it('a search started while the history shows keeps the results when the history is written', async () => {
       const { model } = await focused(['a']);
       model.submit('new');
-      await settle();
+      await flush();
       expect([model.panel, model.historyModel.list]).toEqual(['results', ['new', 'a']]);
     });
 
@@ -454,15 +452,15 @@ describe('HomeModel', () => {
         throw new Error('store unavailable');
       });
       model.focus();
-      await settle();
+      await flush();
       expect(model.panel).toBe('blank');
       read.mockRestore();
       model.blur();
       model.focus();
-      await settle();
+      await flush();
       model.blur();
       model.focus();
-      await settle();
+      await flush();
       expect([model.panel, refresh.mock.calls.length]).toEqual(['history', 2]);
     });
   });

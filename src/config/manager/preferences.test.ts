@@ -1,5 +1,6 @@
 import { Preferences } from './preferences';
 import { MemoryBackend } from './key_value_backend';
+import { damagedLists } from '../../test_kit/damaged_lists';
 
 describe('Preferences', () => {
   it('reads what was written, by type, and keeps it in the backend', async () => {
@@ -31,12 +32,7 @@ describe('Preferences', () => {
     ]);
   });
 
-  it.each([
-    ['list of non-strings', '[1,2]', []],
-    ['list with some non-strings', '["a",1,"b",null,"c",["d"],{"e":"f"}]', ['a', 'b', 'c']],
-    ['record', '{"0":"a"}', undefined],
-    ['null', 'null', undefined],
-  ])('reads the string entries of a stored %s', async (_case, raw, list) => {
+  it.each(damagedLists)('reads the string entries of %s', async (_case, raw, list) => {
     const prefs = await Preferences.open(new MemoryBackend({ k: raw }));
     expect(prefs.getStringList('k')).toEqual(list);
     expect(prefs.getInt('k')).toBeUndefined();

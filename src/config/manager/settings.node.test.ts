@@ -3,6 +3,7 @@ import { Preferences } from './preferences';
 import { preferencesBackend as webPreferencesBackend } from './preferences_backend.web';
 import { Settings, type Setting } from './settings';
 import { webStorageEntry } from './settings_keys';
+import { damagedLists } from '../../test_kit/damaged_lists';
 
 type AnySetting = Setting<unknown>;
 
@@ -40,12 +41,7 @@ describe.each(table)('the setting %s', (_name, setting, key, fallback, value, te
 });
 
 describe('the search history', () => {
-  it.each([
-    ['a list with entries of other types', '["a",1,"b",null,["c"],{"d":"d"}]', ['a', 'b']],
-    ['a list of nothing but other types', '[1,null]', []],
-    ['a record', '{"0":"a"}', []],
-    ['null', 'null', []],
-  ])('reads %s as its string entries', async (_case, raw, history) => {
+  it.each(damagedLists)('reads %s as its string entries', async (_case, raw, _list, history) => {
     const prefs = await Preferences.open(new MemoryBackend({ searchHistory: raw }));
     expect(Settings.searchHistory.read(prefs)).toEqual(history);
   });

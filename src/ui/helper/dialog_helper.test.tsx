@@ -10,13 +10,7 @@ import { AppExit } from '../../utils/app_exit';
 import { DialogHelper } from './dialog_helper';
 import { DialogHost, showDialog } from './dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
-import { track } from '../../test_kit/promises';
-
-async function flush() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+import { flush, track } from '../../test_kit/promises';
 
 function pressBack(modalTestID: string): void {
   // with a dialog up, Android hands the back key to the dialog window, not to the page
@@ -62,7 +56,7 @@ describe('DialogHelper.showDisclaimerTips', () => {
   ])('%s: console line and dialog follow the flag', async (_name, stored, shown) => {
     if (stored !== undefined) await AsyncStorage.setItem(Settings.firstStart.key, storedText(stored));
     const done = track(DialogHelper.showDisclaimerTips());
-    await flush();
+    await act(flush);
     expect(log).toHaveBeenCalledWith('是否第一次启动：' + String(shown));
     expect(screen.queryByText('免责声明') !== null).toBe(shown);
     expect(done.settled).toBe(!shown);
@@ -70,26 +64,26 @@ describe('DialogHelper.showDisclaimerTips', () => {
 
   it('shows the clauses and, after "同意", stores false and completes; the next start asks nothing', async () => {
     const done = track(DialogHelper.showDisclaimerTips());
-    await flush();
+    await act(flush);
     expect(screen.getByText(AppConstant.disclaimerContent)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
-    await flush();
+    await act(flush);
     expect(done.settled).toBe(true);
     expect(screen.queryByText('免责声明')).toBeNull();
     expect(await storedFlag()).toBe(false);
 
     resetPreferences();
     const again = track(DialogHelper.showDisclaimerTips());
-    await flush();
+    await act(flush);
     expect(again.settled).toBe(true);
     expect(log).toHaveBeenLastCalledWith('是否第一次启动：false');
   });
 
   it('"不同意" closes the app, stores nothing and never completes', async () => {
     const done = track(DialogHelper.showDisclaimerTips());
-    await flush();
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '不同意' }));
-    await flush();
+    await act(flush);
     expect(closeApp).toHaveBeenCalledTimes(1);
     expect(done.settled).toBe(false);
     expect(await storedFlag()).toBeUndefined();
@@ -100,33 +94,34 @@ describe('DialogHelper.showDisclaimerTips', () => {
     ['a tap outside', tapOutside],
   ])('%s does not close it', async (_name, gesture) => {
     const done = track(DialogHelper.showDisclaimerTips());
-    await flush();
+    await act(flush);
     gesture();
-    await flush();
+    await act(flush);
     expect(screen.getByText('免责声明')).toBeTruthy();
     expect(done.settled).toBe(false);
   });
 });
 
+// the exit dialog goes up in the same step that asks for it, so the tests ask inside act
 describe('DialogHelper.showExitAppDialog', () => {
   it.each([
     ['"取消"', false, tapButton('取消')],
     ['the back key', undefined, () => pressBack('exit-modal')],
     ['a tap outside', undefined, tapOutside],
   ])('%s closes it with result %p and leaves the app open', async (_name, result, gesture) => {
-    const done = track(DialogHelper.showExitAppDialog());
-    await flush();
+    const done = await act(() => track(DialogHelper.showExitAppDialog()));
+    await act(flush);
     expect(screen.getByText('退出')).toBeTruthy();
     gesture();
-    await flush();
+    await act(flush);
     expect(screen.queryByText('退出')).toBeNull();
     expect(done).toEqual({ settled: true, value: result });
     expect(closeApp).not.toHaveBeenCalled();
   });
 
   it('"确认" closes the app', async () => {
-    void DialogHelper.showExitAppDialog();
-    await flush();
+    await act(() => void DialogHelper.showExitAppDialog());
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(closeApp).toHaveBeenCalledTimes(1);
   });
@@ -139,12 +134,12 @@ describe('showDialog', () => {
   });
 
   it('applies the back key to the newest dialog only', async () => {
-    const first = track(DialogHelper.showExitAppDialog());
-    const second = track(DialogHelper.showExitAppDialog());
-    await flush();
+    const first = await act(() => track(DialogHelper.showExitAppDialog()));
+    const second = await act(() => track(DialogHelper.showExitAppDialog()));
+    await act(flush);
     expect(screen.getAllByText('退出')).toHaveLength(2);
     fireEvent(screen.getAllByTestId('exit-modal')[1], 'requestClose');
-    await flush();
+    await act(flush);
     expect(second.settled).toBe(true);
     expect(first.settled).toBe(false);
     expect(screen.getAllByText('退出')).toHaveLength(1);

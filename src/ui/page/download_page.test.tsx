@@ -9,6 +9,7 @@ import { Preferences } from '../../config/manager/preferences';
 import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
+import { flush } from '../../test_kit/promises';
 import { resetPreferences } from '../../test_kit/storage';
 import { LaunchUtil } from '../../utils/launch_util';
 import * as toast from '../../utils/toast';
@@ -121,7 +122,7 @@ async function requestNavigation(...addresses: string[]): Promise<boolean[]> {
   let answers: boolean[] = [];
   await act(async () => {
     answers = addresses.map((url) => webView().onShouldStartLoadWithRequest({ url }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   });
   return answers;
 }

@@ -10,7 +10,7 @@ import * as toast from '../../utils/toast';
 import { DialogHost } from '../helper/dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
-import { track } from '../../test_kit/promises';
+import { flush, track } from '../../test_kit/promises';
 
 // Jest resolves the Android faces; the installed package is set per test.
 const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
@@ -29,12 +29,6 @@ jest.mock('expo-constants', () => ({
 
 function record(map: Record<string, unknown>) {
   return AppUpdateInfo.fromMap(map);
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 function buttonLabels(): string[] {
@@ -76,13 +70,13 @@ describe('checkAppUpdate', () => {
   ])('%s (versionNo %p against 5) shows the dialog: %p', async (_name, versionNo, shown) => {
     checkUpdate.mockResolvedValue(record({ ...optional, versionNo }));
     const check = track(checkAppUpdate());
-    await flush();
+    await act(flush);
     expect(screen.queryByText('版本更新') !== null).toBe(shown);
     expect(check.settled).toBe(!shown);
     expect(endProcess).not.toHaveBeenCalled();
     if (shown) {
       fireEvent.press(screen.getByRole('button', { name: '取消' }));
-      await flush();
+      await act(flush);
       expect(check).toEqual({ settled: true });
     }
   });
@@ -90,13 +84,14 @@ describe('checkAppUpdate', () => {
   it('shows no dialog when the app may not start', async () => {
     checkUpdate.mockRejectedValue(new Error('connect ECONNREFUSED'));
     const check = track(checkAppUpdate());
-    await flush();
+    await act(flush);
     expect(endProcess).toHaveBeenCalledWith(0);
     expect(check.settled).toBe(false);
     expect(screen.queryByText('版本更新')).toBeNull();
   });
 });
 
+// the dialog goes up in the same step that asks for it, so the tests ask inside act
 describe('showUpdateAlertDialog', () => {
   const url = 'http://127.0.0.1:8787/app.apk';
 
@@ -106,8 +101,8 @@ describe('showUpdateAlertDialog', () => {
     ['optional, blank address', { beForce: 0, url: '  ' }, ['取消']],
     ['forced, blank address', { beForce: 1 }, []],
   ])('%s: the buttons offered', async (_name, map, labels) => {
-    void showUpdateAlertDialog(record({ versionNo: 6, content: '新版本', ...map }));
-    await flush();
+    await act(() => void showUpdateAlertDialog(record({ versionNo: 6, content: '新版本', ...map })));
+    await act(flush);
     expect(screen.getByText('版本更新')).toBeTruthy();
     expect(buttonLabels()).toEqual(labels);
   });
@@ -117,10 +112,10 @@ describe('showUpdateAlertDialog', () => {
     ['the back key', pressBack],
     ['a tap outside', tapOutside],
   ])('optional: %s closes it', async (_name, gesture: () => void) => {
-    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 })));
-    await flush();
+    const dialog = await act(() => track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 }))));
+    await act(flush);
     gesture();
-    await flush();
+    await act(flush);
     expect(dialog.settled).toBe(true);
     expect(screen.queryByText('版本更新')).toBeNull();
   });
@@ -129,11 +124,13 @@ describe('showUpdateAlertDialog', () => {
     ['forced', 1, url],
     ['forced without address', 1, undefined],
   ])('%s: neither the back key nor a tap outside closes it', async (_name, beForce, address) => {
-    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce })));
-    await flush();
+    const dialog = await act(() =>
+      track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce }))),
+    );
+    await act(flush);
     pressBack();
     tapOutside();
-    await flush();
+    await act(flush);
     expect(dialog.settled).toBe(false);
     expect(screen.getByText('版本更新')).toBeTruthy();
   });
@@ -144,10 +141,10 @@ describe('showUpdateAlertDialog', () => {
   ])('%s: "获取最新版本" opens the address and the dialog stays', async (_name, beForce) => {
     let finishLaunch: () => void = () => {};
     launchURL.mockReturnValue(new Promise<void>((resolve) => (finishLaunch = resolve)));
-    const dialog = track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce })));
-    await flush();
+    const dialog = await act(() => track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce }))));
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
-    await flush();
+    await act(flush);
     expect(launchURL).toHaveBeenCalledWith(url, { schemes: LaunchUtil.updateSchemes });
     expect(dialog.settled).toBe(false);
     expect(screen.getByText('版本更新')).toBeTruthy();
@@ -167,10 +164,10 @@ describe('showUpdateAlertDialog', () => {
     // react-native's own test setup made openURL a mock already: forget the calls of other tests
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-    track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
-    await flush();
+    await act(() => void showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
+    await act(flush);
     fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
-    await flush();
+    await act(flush);
     expect(open.mock.calls).toEqual(handedOver ? [[address]] : []);
     expect(shown.mock.calls).toEqual(handedOver ? [] : [['打开失败']]);
     expect(screen.getByText('版本更新')).toBeTruthy();
@@ -181,8 +178,8 @@ describe('showUpdateAlertDialog', () => {
     ['blank', false, ' \n '],
     ['missing', false, undefined],
   ])('content %s: body shown %p', async (_name, shown, content) => {
-    void showUpdateAlertDialog(record({ versionNo: 6, url, content }));
-    await flush();
+    await act(() => void showUpdateAlertDialog(record({ versionNo: 6, url, content })));
+    await act(flush);
     expect(screen.queryByTestId('update-content') !== null).toBe(shown);
     if (shown) expect(screen.getByText(content as string)).toBeTruthy();
   });

@@ -8,6 +8,11 @@ import { loadEndHoldMs, RefreshList } from './refresh_list';
 
 const rowHeight = 66;
 
+// The list renders its rows in batches on a timer, and the footer holds on one: on the test's clock
+// both run only where a test moves it, inside act, and never into the gap after a test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function List({
   controller,
   rows,
@@ -104,9 +109,6 @@ describe('RefresherFooter', () => {
 });
 
 describe('RefreshList loading more', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
   it('holds the loading footer 300 ms after a load ends, and loads nothing meanwhile', () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
