@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import appColors from './src/config/app_colors.json';
+
 // The app's own configuration module is TypeScript; let Node read it so that the build
 // fails here, naming the variable, when a public variable is malformed.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -15,7 +17,7 @@ releaseAddresses.assertReleaseAddresses(appConfig, process.env);
 
 // The splash picture's top blue (scripts/assets/build_splash.mjs): the window shows it from the tap on
 // the icon until the picture is drawn, and the launcher icon sits on it (scripts/assets/build_icons.mjs).
-const BRAND_BLUE = '#1976D2';
+const BRAND_BLUE = appColors.primaryDark;
 
 // Org and project are not secret; the token is read only by the build, from SENTRY_AUTH_TOKEN.
 const crashReportUpload = {

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import appColors from './config/app_colors.json';
 import { Config } from './config/env';
 import { providers } from './config/manager/provider_manager';
 import { routeLinking, RouteStack } from './config/manager/router_manager';
@@ -115,5 +116,5 @@ export function MusicApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: appColors.white },
 });

@@ -7,26 +7,12 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { encodePng, mix } from './png.mjs';
+import { drawDisc, ICON_BLUE } from './icon_disc.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-// the same colours as scripts/assets/build_icons.mjs
-const ICON_BLUE = [0x19, 0x76, 0xd2];
-const RING_BLUE = [0x21, 0x96, 0xf3];
-const WHITE = [255, 255, 255];
-
-const inside = (d, r) => Math.min(1, Math.max(0, r - d + 0.5));
-
 /** The disc fills more of a tab icon than of a launcher icon: at 16 pixels the ring must still show. */
-function draw(size) {
-  const r = size * 0.42;
-  return encodePng(size, size, (x, y) => {
-    const d = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2);
-    const ring = inside(d, r * (56 / 120)) * (1 - inside(d, r * (40 / 120)));
-    return mix(ICON_BLUE, mix(WHITE, RING_BLUE, ring), inside(d, r));
-  });
-}
+const draw = (size) => drawDisc(size, size * 0.42, ICON_BLUE);
 
 /** An ICO directory whose entries hold PNG data, which every current browser reads. */
 function encodeIco(images) {

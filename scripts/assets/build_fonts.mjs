@@ -57,8 +57,8 @@ function bar(x1, y1, x2, y2, w) {
 
 const ring = circle(C.x, C.y, 440, true) + circle(C.x, C.y, 376, false);
 
-// Every platform lays the glyphs out by the same line box: ascent 812 + descent 212 = one em, which the
-// typographic metrics already say and the horizontal header is set to below.
+// Every platform lays the glyphs out by the same line box: ascent 812 + descent 212 = one em, set once
+// below in the horizontal header and in the OS/2 table's typographic and Windows metrics.
 const ASCENT = 812;
 const DESCENT = 212;
 
@@ -301,7 +301,7 @@ const glyphs = [
 const svgFont = `<?xml version="1.0" standalone="no"?>
 <svg xmlns="http://www.w3.org/2000/svg"><defs>
 <font id="iconfont" horiz-adv-x="${EM}">
-<font-face font-family="iconfont" units-per-em="${EM}" ascent="896" descent="-128"/>
+<font-face font-family="iconfont" units-per-em="${EM}"/>
 <missing-glyph horiz-adv-x="${EM}"/>
 ${glyphs.map((g) => `<glyph glyph-name="${g.name}" unicode="&#x${g.unicode.toString(16)};" horiz-adv-x="${EM}" d="${g.d}"/>`).join('\n')}
 </font></defs></svg>`;

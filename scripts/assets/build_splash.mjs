@@ -5,22 +5,22 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { colours } from './app_colors.mjs';
 import { encodePng, mix } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const W = 720;
 const H = 1280;
 
-const blueTop = [0x19, 0x76, 0xd2];
-const blueBottom = [0x21, 0x96, 0xf3];
+const { primaryDark: blueTop, primary: blueBottom, white } = colours;
 
 const png = encodePng(W, H, (x, y) => {
   let px = mix(blueTop, blueBottom, y / H);
   const wave = H * 0.72 + Math.sin((x / W) * Math.PI * 2) * 40;
-  if (y > wave) px = [255, 255, 255];
+  if (y > wave) px = white;
   const d = Math.hypot(x - W / 2, y - H * 0.4);
-  if (d < 120) px = [255, 255, 255];
-  else if (d < 122) px = mix([255, 255, 255], px, (d - 120) / 2);
+  if (d < 120) px = white;
+  else if (d < 122) px = mix(white, px, (d - 120) / 2);
   if (d < 56 && d > 40) px = blueBottom;
   return px;
 });

@@ -1,3 +1,5 @@
+import appColors from '../config/app_colors.json';
+
 /**
  * Run in the loaded share page: hides the site's advertisement blocks (only the first element of each
  * class) and turns its download control into a large button. Touches only what the page has, and
@@ -18,8 +20,8 @@ export const sharePageScript = `(function () {
   var submit = document.getElementById('submit');
   if (submit) {
     submit.textContent = '下载';
-    submit.style.background = '#2196f3';
-    submit.style.color = '#FFFFFF';
+    submit.style.background = '${appColors.primary.toLowerCase()}';
+    submit.style.color = '${appColors.white}';
     submit.style.borderRadius = '5px';
     submit.style.lineHeight = '48px';
     submit.style.height = '48px';

@@ -1,3 +1,4 @@
+import appColors from '../config/app_colors.json';
 import { Settings } from '../config/manager/settings';
 import { StorageManager } from '../config/manager/storage_manager';
 import type { Preferences } from '../config/manager/preferences';
@@ -13,9 +14,9 @@ export const primarySwatch = {
   200: '#90CAF9',
   300: '#64B5F6',
   400: '#42A5F5',
-  500: '#2196F3',
+  500: appColors.primary,
   600: '#1E88E5',
-  700: '#1976D2',
+  700: appColors.primaryDark,
   800: '#1565C0',
   900: '#0D47A1',
 } as const;
@@ -52,10 +53,10 @@ export class ThemeModel extends ChangeNotifier {
       fontFamily,
       primaryColor: primarySwatch[500],
       primarySwatch,
-      cardColor: '#FFFFFF',
-      accentColor: '#000000',
-      cursorColor: '#000000',
-      scaffoldBackgroundColor: '#FFFFFF',
+      cardColor: appColors.white,
+      accentColor: appColors.black,
+      cursorColor: appColors.black,
+      scaffoldBackgroundColor: appColors.white,
     };
   }
 }

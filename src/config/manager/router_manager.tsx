@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native-stack';
 import { Suspense, useEffect, type ReactElement } from 'react';
 
+import appColors from '../app_colors.json';
 import { MainPage } from '../../ui/page/main_page';
 import { SplashPage } from '../../ui/page/splash';
 import { ErrorBoundary } from '../../ui/widget/error_boundary';
@@ -45,7 +46,7 @@ export class NoAnimRouteBuilder {
     animation: 'none',
     headerShown: false,
     title: '',
-    contentStyle: { backgroundColor: '#FFFFFF' },
+    contentStyle: { backgroundColor: appColors.white },
   };
 
   readonly options = NoAnimRouteBuilder.options;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { AppBar } from '../widget/app_bar';
 import { TextInput } from '../widget/text';
 
@@ -25,7 +26,7 @@ export function DemoPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
   body: { paddingHorizontal: 16, paddingTop: 8 },
   input: {
     fontSize: 16,

@@ -8,6 +8,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { useListenable } from '../../provider/model_registry';
 import { LaunchUtil } from '../../utils/launch_util';
 import { DownloadModel } from '../../view_model/download_model';
@@ -49,7 +50,7 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
         onBack={close}
         actions={
           <AppBarAction label="分享" onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}>
-            <IconFontGlyph codePoint={IconFontCodes.share} size={24} color="#FFFFFF" />
+            <IconFontGlyph codePoint={IconFontCodes.share} size={24} color={appColors.white} />
           </AppBarAction>
         }
       />
@@ -82,9 +83,9 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
   body: { flex: 1 },
-  loading: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: appColors.white, alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
   gap: { height: 20 },
   hint: { color: secondaryTextGrey, fontSize: 15, textAlign: 'center' },

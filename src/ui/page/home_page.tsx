@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import appColors from '../../config/app_colors.json';
 import type { RootStackParamList } from '../../config/manager/route_paths';
 import { useListenable } from '../../provider/model_registry';
 import { ProviderWidget } from '../../provider/provider_widget';
@@ -27,8 +28,6 @@ import { SearchField } from '../widget/search_field';
 import { SearchHistoryPanel } from '../widget/search_history_panel';
 import { Text } from '../widget/text';
 import { ViewStateBusyWidget, ViewStateEmptyWidget, ViewStateErrorWidget } from '../widget/view_state_widget';
-
-const blue = '#2196F3';
 
 /**
  * The home search screen: a blue header with the slogan and the search field above a white panel
@@ -68,7 +67,10 @@ export function IndexPage() {
 
   return (
     <View style={styles.main} testID="home-page">
-      <BottomClipper color={blue} style={[styles.top, { height: height * 0.3, paddingTop: insets.top }]}>
+      <BottomClipper
+        color={appColors.primary}
+        style={[styles.top, { height: height * 0.3, paddingTop: insets.top }]}
+      >
         <View style={styles.topColumn}>
           <Text style={styles.title} testID="home-slogan">
             ^_^ 别Tavio，你要的这里都有
@@ -153,29 +155,29 @@ function SearchList({ model, onOpen }: { model: SearchResultModel; onOpen: (item
 }
 
 function MagnifierIcon() {
-  return <IconFontGlyph codePoint={IconFontCodes.search} size={24} color="#FFFFFF" />;
+  return <IconFontGlyph codePoint={IconFontCodes.search} size={24} color={appColors.white} />;
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1, flexDirection: 'column', backgroundColor: '#FFFFFF' },
+  main: { flex: 1, flexDirection: 'column', backgroundColor: appColors.white },
   // the blue runs the full width; what it holds keeps to the column
   top: { width: '100%', justifyContent: 'center', paddingBottom: 50 },
   topColumn: { ...contentColumn, paddingHorizontal: 20 },
-  title: { color: '#FFFFFF', fontSize: 20, textAlign: 'left', marginBottom: 16 },
+  title: { color: appColors.white, fontSize: 20, textAlign: 'left', marginBottom: 16 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   searchButton: {
     marginLeft: 10,
     width: 44,
     height: 44,
     borderRadius: 6,
-    backgroundColor: '#1976D2',
+    backgroundColor: appColors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
   bottom: {
     flex: 1,
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     overflow: 'hidden',

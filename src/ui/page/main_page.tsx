@@ -1,6 +1,7 @@
 import { usePreventRemove } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { useBackGuard } from '../helper/back_guard';
 import { DialogHelper } from '../helper/dialog_helper';
 import { dismissTopDialogByBack } from '../helper/dialog_host';
@@ -25,5 +26,5 @@ export function MainPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
 });

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import type { RootStackParamList } from '../../config/manager/route_paths';
 import { ImageHelper } from '../../config/resource_manager';
 import { CrashReport } from '../../utils/crash_report';
@@ -117,8 +118,8 @@ export function SplashPage() {
 
 const styles = StyleSheet.create({
   // the picture's own blue, as the starting window: no white frame while the picture decodes
-  page: { flex: 1, backgroundColor: '#1976D2' },
+  page: { flex: 1, backgroundColor: appColors.primaryDark },
   band: { position: 'absolute', left: 0, right: 0 },
-  ground: { backgroundColor: '#FFFFFF' },
+  ground: { backgroundColor: appColors.white },
   picture: { width: '100%', height: '100%' },
 });

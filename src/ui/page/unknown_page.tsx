@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { AppBar } from '../widget/app_bar';
 import { Text } from '../widget/text';
 
@@ -16,6 +17,6 @@ export function UnKnowPage({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

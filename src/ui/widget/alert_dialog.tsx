@@ -1,6 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { fontFamilyStyle, useAppTheme } from '../helper/app_theme';
 import { DialogTitleId } from '../helper/dialog_host';
 import { Text } from './text';
@@ -56,11 +57,11 @@ export function AlertDialog({
 }
 
 export const dialogRadius = 12;
-const defaultButtonColour = '#2196F3';
+const defaultButtonColour = appColors.primary;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     borderRadius: dialogRadius,
     overflow: 'hidden',
     // as wide as the layer's padding allows, up to a limit, and centred: a stretched card with a

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import appColors from '../../config/app_colors.json';
 import { lightFocusRing } from '../helper/focus_ring';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
@@ -30,7 +31,7 @@ export function AppBar({ title = '', onBack, actions }: AppBarProps) {
       <View style={styles.row}>
         {showBack ? (
           <AppBarAction label="返回" onPress={onBack ?? (() => navigation.goBack())}>
-            <IconFontGlyph codePoint={IconFontCodes.back} size={24} color="#FFFFFF" />
+            <IconFontGlyph codePoint={IconFontCodes.back} size={24} color={appColors.white} />
           </AppBarAction>
         ) : null}
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, !showBack && styles.alone]}>
@@ -69,6 +70,6 @@ const styles = StyleSheet.create({
   bar: { elevation: 4 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, color: appColors.white, fontSize: 20, fontWeight: '500' },
   alone: { marginLeft: 16 },
 });

@@ -1,6 +1,8 @@
 import { createElement, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
+
 let root: ReactElement | null = null;
 const listeners = new Set<() => void>();
 
@@ -26,4 +28,4 @@ export function showRoot(view: ComponentType): void {
   for (const listener of [...listeners]) listener();
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: appColors.white } });

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { CrashReport } from '../../utils/crash_report';
 
 /**
@@ -24,4 +25,4 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, { failed:
   }
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: appColors.white } });

@@ -1,5 +1,6 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { Text } from './text';
 
 /** The glyphs of the app's own icon font that the screens draw (scripts/assets/build_fonts.mjs). */
@@ -31,7 +32,13 @@ export interface IconFontGlyphProps {
  * its em square, so it takes a `size` × `size` box. Until the font has arrived the browser leaves only
  * this text blank.
  */
-export function IconFontGlyph({ codePoint, size, color = '#9E9E9E', style, testID }: IconFontGlyphProps) {
+export function IconFontGlyph({
+  codePoint,
+  size,
+  color = appColors.grey,
+  style,
+  testID,
+}: IconFontGlyphProps) {
   return (
     <Text
       testID={testID}

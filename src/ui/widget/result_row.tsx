@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import type { SearchItem } from '../../service/app_repository';
 import { itemText } from '../../view_model/home_model';
 import { clipRowText } from '../../utils/row_text';
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   },
   // explicit line heights: left to the font, a line holding Chinese is taller than one in Latin
   // letters (the fallback face's own metrics), and its row's text would sit lower
-  name: { flex: 1, fontSize: 16, lineHeight: 22, color: '#212121' },
+  name: { flex: 1, fontSize: 16, lineHeight: 22, color: appColors.text },
   size: { width: 50, textAlign: 'right', color: secondaryTextGrey, fontSize: 14, lineHeight: 20 },
   chevron: {
     width: 9,
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     marginRight: 5,
     borderTopWidth: 2,
     borderRightWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: appColors.grey,
     transform: [{ rotate: '45deg' }],
   },
 });

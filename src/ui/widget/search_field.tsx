@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { noFocusRing } from '../helper/focus_ring';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { TextInput } from './text';
@@ -61,7 +62,7 @@ export function SearchField({
           const key = nativeEvent as { key: string; isComposing?: boolean };
           if (key.key === 'Escape' && !key.isComposing) onEscape();
         }}
-        cursorColor="#000000"
+        cursorColor={appColors.black}
         testID="search-field"
         accessibilityLabel="搜索内容"
       />
@@ -73,7 +74,7 @@ export function SearchField({
         accessibilityRole="button"
         accessibilityLabel="清除"
       >
-        <IconFontGlyph codePoint={IconFontCodes.clear} size={18} color="#000000" />
+        <IconFontGlyph codePoint={IconFontCodes.clear} size={18} color={appColors.black} />
       </Pressable>
     </View>
   );
@@ -85,13 +86,13 @@ const styles = StyleSheet.create({
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: '#E0E0E0',
     paddingLeft: 12,
     paddingRight: 8,
   },
-  input: { flex: 1, fontSize: 16, color: '#000000', paddingVertical: 0 },
+  input: { flex: 1, fontSize: 16, color: appColors.black, paddingVertical: 0 },
   clear: { padding: 4 },
 });

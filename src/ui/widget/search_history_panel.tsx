@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { clipRowText } from '../../utils/row_text';
 import { Text } from './text';
 
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  title: { fontSize: 16, fontWeight: 'bold', color: appColors.text },
   clear: { paddingVertical: 4, paddingLeft: 12 },
   clearText: { fontSize: 14, color: '#616161' },
   row: {

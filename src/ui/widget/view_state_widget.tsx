@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { ErrorType, type ViewStateError } from '../../provider/view_state';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
@@ -18,7 +19,7 @@ export function ViewStateBusyWidget() {
       accessibilityLabel="加载中"
       accessibilityRole="progressbar"
     >
-      <ActivityIndicator size="large" color="#2196F3" />
+      <ActivityIndicator size="large" color={appColors.primary} />
     </View>
   );
 }
