@@ -29,7 +29,7 @@ import {
 } from '../plugins/release_addresses';
 import { UPLOAD_GUARD } from '../plugins/source_map_upload';
 import { SPLASH_COLOR, SPLASH_THEME } from '../plugins/splash_background';
-import { parseConfig } from '../src/config/env';
+import { type AppConfig, parseConfig } from '../src/config/env';
 
 export const DOWNLOADER = 'android-downloader';
 /** Ends the process for the version check; without it the app only goes to the background. */
@@ -633,9 +633,345 @@ async function readLibraryManifest(source: ManifestSource, work: string) {
   return (await XML.parseXMLAsync(unpacked.stdout)) as unknown as AndroidConfig.Manifest.AndroidManifest;
 }
 
+// The checks, in the order the report lists them; each records its outcome with `step`.
+
+/** Records one check's outcome and answers whether it passed. */
+type Report = (ok: boolean, title: string, details?: string[]) => boolean;
+
+/** What the checks of one run share. */
+interface Checks {
+  /** The throw-away copy of the working tree the project is generated in. */
+  work: string;
+  template: Template;
+  /** The generated project, and its app's resources. */
+  android: string;
+  res: string;
+  step: Report;
+}
+
+/** What the checks read of the evaluated app config. */
+interface PublicConfig {
+  version?: string;
+  android?: {
+    package?: string;
+    versionCode?: number;
+    backgroundColor?: string;
+    adaptiveIcon?: { backgroundColor?: string };
+  };
+}
+
+/** Prebuild in the copy, which must leave the project's own files as they were; false when it fails. */
+function prebuildInCopy({ work, template, step }: Checks, files: string[]): boolean {
+  const before = new Map(files.map((f) => [f, digest(path.join(work, f))]));
+
+  // named, not left to prebuild: on SDK 58 the registry's newest template is a release candidate's
+  const prebuild = run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template.file],
+    work,
+    { EXPO_OFFLINE: '1', CI: '1' },
+  );
+  const prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`.trim().split('\n');
+  if (
+    !step(
+      prebuild.status === 0,
+      `prebuild with the template inside expo (${template.name})`,
+      prebuild.status === 0 ? [] : prebuildOutput,
+    )
+  ) {
+    return false;
+  }
+
+  const changed = files.filter(
+    (f) => !existsSync(path.join(work, f)) || digest(path.join(work, f)) !== before.get(f),
+  );
+  step(
+    changed.length === 0,
+    'prebuild leaves the project files untouched',
+    changed.map((f) => `changed: ${f}`),
+  );
+  return true;
+}
+
+/** The app config as Expo evaluates it, and the identity it names. */
+function appIdentity({ work, step }: Checks): { publicConfig: PublicConfig; expected: ExpectedApp } {
+  const expo = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, { EXPO_OFFLINE: '1' });
+  const publicConfig = JSON.parse(expo.stdout) as PublicConfig;
+  const expected: ExpectedApp = {
+    package: publicConfig.android?.package ?? '',
+    version: publicConfig.version ?? '',
+    versionCode: publicConfig.android?.versionCode ?? NaN,
+  };
+  const named = expected.package !== '' && expected.version !== '' && Number.isInteger(expected.versionCode);
+  step(named, 'app.config.ts names the package, version and build number', [
+    `package ${expected.package || '(none)'}, version ${expected.version || '(none)'}, versionCode ${expected.versionCode}`,
+  ]);
+  return { publicConfig, expected };
+}
+
+const easFile = path.join(root, 'eas.json');
+
+function easProfiles({ step }: Checks): void {
+  let eas: string[];
+  try {
+    eas = easProblems(JSON.parse(readFileSync(easFile, 'utf8')));
+  } catch (error) {
+    eas = [`eas.json: ${(error as Error).message}`];
+  }
+  step(
+    eas.length === 0,
+    `eas.json has a preview (APK) and a production profile that names ${RELEASE_ADDRESSES_ENV}`,
+    eas,
+  );
+}
+
+/** The service addresses of this environment, and of an EAS production build, must be public. */
+function publicAddresses({ work, step }: Checks): AppConfig {
+  const config = parseConfig(process.env as Record<string, string | undefined>);
+  const local = releaseAddressProblems(config);
+  step(
+    local.length === 0,
+    'the service addresses are public',
+    local.length > 0
+      ? local.map((p) => p.message)
+      : [`search ${config.searchBaseUrl}, share host ${config.shareHost}`],
+  );
+  // what an EAS production build evaluates: its profile's env on top of this one
+  const productionEnv =
+    (
+      JSON.parse(readFileSync(easFile, 'utf8')) as {
+        build?: { production?: { env?: Record<string, string> } };
+      }
+    ).build?.production?.env ?? {};
+  const production = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, {
+    EXPO_OFFLINE: '1',
+    ...productionEnv,
+  });
+  step(
+    production.status === 0,
+    'the app config of an EAS production build accepts these addresses',
+    production.status === 0
+      ? []
+      : [
+          // expo prints the error twice
+          ...new Set(
+            production.stderr
+              .split('\n')
+              .filter((l) => l.includes('EXPO_PUBLIC_') || l.includes(RELEASE_ADDRESSES_ENV))
+              .map((l) => l.trim()),
+          ),
+        ],
+  );
+  return config;
+}
+
+/** The generated project names the app's package and version; answers its app/build.gradle. */
+function generatedIdentity({ android, step }: Checks, expected: ExpectedApp): string {
+  const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+  const identity = identityProblems(gradle, expected);
+  const kotlinDir = path.join(android, 'app', 'src', 'main', 'java', ...expected.package.split('.'));
+  if (!existsSync(path.join(kotlinDir, 'MainApplication.kt'))) {
+    identity.push(`MainApplication.kt is not in the folder of package ${expected.package}`);
+  }
+  step(
+    identity.length === 0,
+    `generated project is ${expected.package} ${expected.version} (${expected.versionCode})`,
+    identity,
+  );
+  return gradle;
+}
+
+/** Autolinking finds the local modules; answers what it resolved. */
+function localModulesLinked({ work, step }: Checks): unknown {
+  const resolved = run(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    work,
+  );
+  const expoModules = JSON.parse(resolved.stdout) as unknown;
+  const projects = autolinkedProjects(expoModules);
+  for (const local of [DOWNLOADER, APP_EXIT, HTTP_LIMITS]) {
+    const linked = projects.get(local) ?? [];
+    const moduleDir = path.join(work, 'modules', local);
+    const why = existsSync(moduleDir)
+      ? existsSync(path.join(moduleDir, 'expo-module.config.json'))
+        ? `modules/${local} has an expo-module.config.json but autolinking did not pick it up`
+        : `modules/${local} has no expo-module.config.json yet`
+      : `modules/${local} does not exist yet`;
+    step(linked.length > 0, `autolinking lists ${local}`, linked.length > 0 ? [] : [why]);
+  }
+  return expoModules;
+}
+
+/** The permissions merged from the app's manifest and every library manifest that reaches it. */
+async function mergedPermissions(
+  { work, step }: Checks,
+  mainManifest: AndroidConfig.Manifest.AndroidManifest,
+  expoModules: unknown,
+): Promise<void> {
+  const community = run(
+    'npx',
+    ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+    work,
+  );
+  const libraries = [];
+  for (const source of libraryManifestSources(expoModules, JSON.parse(community.stdout))) {
+    const manifest = await readLibraryManifest(source, work);
+    if (manifest) libraries.push({ name: source.name, permissions: permissionsOf(manifest) });
+  }
+  const appPermissions = permissionsOf(mainManifest);
+  const merged = mergePermissions(appPermissions, libraries);
+  const permissionProblems = [
+    ...merged.problems,
+    ...uncappedWrites([{ name: 'app', permissions: appPermissions }, ...libraries]),
+  ];
+  const write = merged.permissions.get(WRITE_STORAGE);
+  const downloaderWrites = libraries.some((l) => l.name === DOWNLOADER && l.permissions.has(WRITE_STORAGE));
+  if (
+    downloaderWrites &&
+    (write?.maxSdkVersion === undefined || write.maxSdkVersion > MAX_WRITE_STORAGE_SDK)
+  ) {
+    permissionProblems.push(
+      `${WRITE_STORAGE} reaches API ${write?.maxSdkVersion ?? 'any'} (from ${write?.from}); ` +
+        `it has no effect past ${MAX_WRITE_STORAGE_SDK}`,
+    );
+  }
+  if (!merged.permissions.has('android.permission.INTERNET')) {
+    permissionProblems.push('android.permission.INTERNET is missing: no search could reach the service');
+  }
+  for (const unwanted of UNWANTED_PERMISSIONS) {
+    if (merged.permissions.has(unwanted))
+      permissionProblems.push(`${unwanted} is declared for release builds`);
+  }
+  step(
+    permissionProblems.length === 0,
+    `merged permissions of the app and ${libraries.length} library manifests`,
+    [
+      ...permissionProblems,
+      ...[...merged.permissions.values()].map(
+        (p) =>
+          `${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`} from ${p.from}`,
+      ),
+    ],
+  );
+}
+
+function linkQueries({ step }: Checks, mainManifest: AndroidConfig.Manifest.AndroidManifest): void {
+  const queries = linkQueryProblems(mainManifest);
+  step(queries.length === 0, `<queries> lets Linking see ${OPENED_SCHEMES.join(', ')} links`, queries);
+}
+
+async function clearText(
+  { res, step }: Checks,
+  mainManifest: AndroidConfig.Manifest.AndroidManifest,
+  config: AppConfig,
+): Promise<void> {
+  const securityFile = path.join(res, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
+  const hosts = cleartextHosts(config);
+  const security = networkSecurityProblems(
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest).$ as Attributes,
+    existsSync(securityFile) ? await XML.readXMLAsync({ path: securityFile }) : undefined,
+    hosts,
+  );
+  step(
+    security.length === 0,
+    'clear text only for the configured plain-http hosts',
+    security.length > 0
+      ? security
+      : [hosts.length > 0 ? `allowed: ${hosts.join(', ')}` : 'none: every address is https'],
+  );
+}
+
+function resourcesUsed({ android, res, step }: Checks): void {
+  const resourceFiles = listFiles(res).filter((f) => /[/\\](drawable|mipmap)[^/\\]*[/\\]/.test(f));
+  const projectTexts = listFiles(path.join(android, 'app', 'src'))
+    .filter((f) => /\.(xml|kt|java)$/.test(f))
+    .map((f) => ({ path: f, text: readFileSync(f, 'utf8') }));
+  const unused = unreferencedResources(resourceFiles, projectTexts);
+  step(
+    unused.length === 0,
+    'every drawable and mipmap is used',
+    unused.map((f) => `nothing names ${path.relative(res, f)}`),
+  );
+}
+
+async function launcherLook(
+  { res, template, work, step }: Checks,
+  publicConfig: PublicConfig,
+): Promise<void> {
+  const look = await readLook(res, template, work);
+  const lookIssues = lookProblems(look, {
+    iconBackground: publicConfig.android?.adaptiveIcon?.backgroundColor,
+    background: publicConfig.android?.backgroundColor,
+  });
+  const adaptive = look.adaptive.get('ic_launcher');
+  step(lookIssues.length === 0, 'launcher icon, adaptive icon and first-frame colours', [
+    ...lookIssues,
+    `mipmaps per density: ${[...(look.mipmaps.get('xxxhdpi') ?? [])].sort().join(', ')}`,
+    `adaptive icon: ${adaptive?.foreground} on ${adaptive?.background} (${look.colors.get('iconBackground')})`,
+    `starting window ${look.colors.get(SPLASH_COLOR)}, app window ${look.colors.get('activityBackground')}`,
+  ]);
+}
+
+function sourceMapUpload({ android, step }: Checks, gradle: string): void {
+  const sentryProperties = path.join(android, 'sentry.properties');
+  const upload = sourceMapUploadProblems(
+    gradle,
+    existsSync(sentryProperties) ? readFileSync(sentryProperties, 'utf8') : undefined,
+  );
+  step(
+    upload.length === 0,
+    'release builds upload source maps with SENTRY_AUTH_TOKEN and skip without',
+    upload.length > 0
+      ? upload
+      : ['sentry.gradle.kts applied, upload guarded after it, no token in sentry.properties'],
+  );
+}
+
+function oneSentryCore({ step }: Checks): void {
+  const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as unknown;
+  const cores = lockedVersions(lock, '@sentry/core');
+  step(
+    cores.size === 1,
+    "one @sentry/core among the app's packages in package-lock.json",
+    [...cores].map(([version, folders]) => `${version}: ${folders.join(', ')}`),
+  );
+}
+
+/** The Android bundle exports as Hermes bytecode within its size budget. */
+function androidBundle({ work, step }: Checks): void {
+  const exportDir = path.join(work, 'export-android');
+  const exported = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', exportDir], work, {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  if (exported.status !== 0) {
+    step(false, 'Android bundle exports', `${exported.stdout}\n${exported.stderr}`.trim().split('\n'));
+    return;
+  }
+  const metadataFile = path.join(exportDir, 'metadata.json');
+  const bundle = existsSync(metadataFile)
+    ? exportedAndroidBundle(JSON.parse(readFileSync(metadataFile, 'utf8')))
+    : undefined;
+  const bundleFile = bundle === undefined ? undefined : path.join(exportDir, bundle);
+  const bytes = bundleFile && existsSync(bundleFile) ? readFileSync(bundleFile) : undefined;
+  const problems = bundleProblems(bundle, bytes?.subarray(0, 8));
+  step(
+    problems.length === 0,
+    'Android bundle exports as Hermes bytecode',
+    problems.length > 0 || !bundleFile
+      ? problems
+      : [`${bundle} (${Math.round((bytes?.length ?? 0) / 1024)} KB)`],
+  );
+  if (bytes) {
+    const budget = bundleBudget(bytes.length);
+    step(budget.ok, 'Android bundle within its size budget', [budget.line]);
+  }
+}
+
 async function check(): Promise<Step[]> {
   const steps: Step[] = [];
-  const step = (ok: boolean, title: string, details: string[] = []) => {
+  const step: Report = (ok, title, details = []) => {
     steps.push({ ok, title, details });
     return ok;
   };
@@ -645,276 +981,25 @@ async function check(): Promise<Step[]> {
   const keep = process.env.KEEP_ANDROID === '1';
   try {
     const files = copyWorkingTree(work);
-    const before = new Map(files.map((f) => [f, digest(path.join(work, f))]));
-
-    // named, not left to prebuild: on SDK 58 the registry's newest template is a release candidate's
-    const prebuild = run(
-      'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', template.file],
-      work,
-      { EXPO_OFFLINE: '1', CI: '1' },
-    );
-    const prebuildOutput = `${prebuild.stdout}\n${prebuild.stderr}`.trim().split('\n');
-    if (
-      !step(
-        prebuild.status === 0,
-        `prebuild with the template inside expo (${template.name})`,
-        prebuild.status === 0 ? [] : prebuildOutput,
-      )
-    ) {
-      return steps;
-    }
-
-    const changed = files.filter(
-      (f) => !existsSync(path.join(work, f)) || digest(path.join(work, f)) !== before.get(f),
-    );
-    step(
-      changed.length === 0,
-      'prebuild leaves the project files untouched',
-      changed.map((f) => `changed: ${f}`),
-    );
-
-    const expo = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, { EXPO_OFFLINE: '1' });
-    const publicConfig = JSON.parse(expo.stdout) as {
-      version?: string;
-      android?: {
-        package?: string;
-        versionCode?: number;
-        backgroundColor?: string;
-        adaptiveIcon?: { backgroundColor?: string };
-      };
-    };
-    const expected: ExpectedApp = {
-      package: publicConfig.android?.package ?? '',
-      version: publicConfig.version ?? '',
-      versionCode: publicConfig.android?.versionCode ?? NaN,
-    };
-    const named =
-      expected.package !== '' && expected.version !== '' && Number.isInteger(expected.versionCode);
-    step(named, 'app.config.ts names the package, version and build number', [
-      `package ${expected.package || '(none)'}, version ${expected.version || '(none)'}, versionCode ${expected.versionCode}`,
-    ]);
-
-    const easFile = path.join(root, 'eas.json');
-    let eas: string[];
-    try {
-      eas = easProblems(JSON.parse(readFileSync(easFile, 'utf8')));
-    } catch (error) {
-      eas = [`eas.json: ${(error as Error).message}`];
-    }
-    step(
-      eas.length === 0,
-      `eas.json has a preview (APK) and a production profile that names ${RELEASE_ADDRESSES_ENV}`,
-      eas,
-    );
-
-    const config = parseConfig(process.env as Record<string, string | undefined>);
-    const local = releaseAddressProblems(config);
-    step(
-      local.length === 0,
-      'the service addresses are public',
-      local.length > 0
-        ? local.map((p) => p.message)
-        : [`search ${config.searchBaseUrl}, share host ${config.shareHost}`],
-    );
-    // what an EAS production build evaluates: its profile's env on top of this one
-    const productionEnv =
-      (
-        JSON.parse(readFileSync(easFile, 'utf8')) as {
-          build?: { production?: { env?: Record<string, string> } };
-        }
-      ).build?.production?.env ?? {};
-    const production = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, {
-      EXPO_OFFLINE: '1',
-      ...productionEnv,
-    });
-    step(
-      production.status === 0,
-      'the app config of an EAS production build accepts these addresses',
-      production.status === 0
-        ? []
-        : [
-            // expo prints the error twice
-            ...new Set(
-              production.stderr
-                .split('\n')
-                .filter((l) => l.includes('EXPO_PUBLIC_') || l.includes(RELEASE_ADDRESSES_ENV))
-                .map((l) => l.trim()),
-            ),
-          ],
-    );
-
     const android = path.join(work, 'android');
-    const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
-    const identity = identityProblems(gradle, expected);
-    const kotlinDir = path.join(android, 'app', 'src', 'main', 'java', ...expected.package.split('.'));
-    if (!existsSync(path.join(kotlinDir, 'MainApplication.kt'))) {
-      identity.push(`MainApplication.kt is not in the folder of package ${expected.package}`);
-    }
-    step(
-      identity.length === 0,
-      `generated project is ${expected.package} ${expected.version} (${expected.versionCode})`,
-      identity,
-    );
-
-    const resolved = run(
-      'npx',
-      ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
-      work,
-    );
-    const projects = autolinkedProjects(JSON.parse(resolved.stdout));
-    for (const local of [DOWNLOADER, APP_EXIT, HTTP_LIMITS]) {
-      const linked = projects.get(local) ?? [];
-      const moduleDir = path.join(work, 'modules', local);
-      const why = existsSync(moduleDir)
-        ? existsSync(path.join(moduleDir, 'expo-module.config.json'))
-          ? `modules/${local} has an expo-module.config.json but autolinking did not pick it up`
-          : `modules/${local} has no expo-module.config.json yet`
-        : `modules/${local} does not exist yet`;
-      step(linked.length > 0, `autolinking lists ${local}`, linked.length > 0 ? [] : [why]);
-    }
-
-    const mainManifestFile = path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml');
-    const mainManifest = await readManifest(mainManifestFile);
-    const community = run(
-      'npx',
-      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
-      work,
-    );
-    const libraries = [];
-    for (const source of libraryManifestSources(JSON.parse(resolved.stdout), JSON.parse(community.stdout))) {
-      const manifest = await readLibraryManifest(source, work);
-      if (manifest) libraries.push({ name: source.name, permissions: permissionsOf(manifest) });
-    }
-    const appPermissions = permissionsOf(mainManifest);
-    const merged = mergePermissions(appPermissions, libraries);
-    const permissionProblems = [
-      ...merged.problems,
-      ...uncappedWrites([{ name: 'app', permissions: appPermissions }, ...libraries]),
-    ];
-    const write = merged.permissions.get(WRITE_STORAGE);
-    const downloaderWrites = libraries.some((l) => l.name === DOWNLOADER && l.permissions.has(WRITE_STORAGE));
-    if (
-      downloaderWrites &&
-      (write?.maxSdkVersion === undefined || write.maxSdkVersion > MAX_WRITE_STORAGE_SDK)
-    ) {
-      permissionProblems.push(
-        `${WRITE_STORAGE} reaches API ${write?.maxSdkVersion ?? 'any'} (from ${write?.from}); ` +
-          `it has no effect past ${MAX_WRITE_STORAGE_SDK}`,
-      );
-    }
-    if (!merged.permissions.has('android.permission.INTERNET')) {
-      permissionProblems.push('android.permission.INTERNET is missing: no search could reach the service');
-    }
-    for (const unwanted of UNWANTED_PERMISSIONS) {
-      if (merged.permissions.has(unwanted))
-        permissionProblems.push(`${unwanted} is declared for release builds`);
-    }
-    step(
-      permissionProblems.length === 0,
-      `merged permissions of the app and ${libraries.length} library manifests`,
-      [
-        ...permissionProblems,
-        ...[...merged.permissions.values()].map(
-          (p) =>
-            `${p.name}${p.maxSdkVersion === undefined ? '' : ` (up to API ${p.maxSdkVersion})`} from ${p.from}`,
-        ),
-      ],
-    );
-
-    const queries = linkQueryProblems(mainManifest);
-    step(queries.length === 0, `<queries> lets Linking see ${OPENED_SCHEMES.join(', ')} links`, queries);
-
     const res = path.join(android, 'app', 'src', 'main', 'res');
-    const securityFile = path.join(res, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
-    const hosts = cleartextHosts(config);
-    const security = networkSecurityProblems(
-      AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest).$ as Attributes,
-      existsSync(securityFile) ? await XML.readXMLAsync({ path: securityFile }) : undefined,
-      hosts,
-    );
-    step(
-      security.length === 0,
-      'clear text only for the configured plain-http hosts',
-      security.length > 0
-        ? security
-        : [hosts.length > 0 ? `allowed: ${hosts.join(', ')}` : 'none: every address is https'],
-    );
+    const checks: Checks = { work, template, android, res, step };
+    if (!prebuildInCopy(checks, files)) return steps;
 
-    const resourceFiles = listFiles(res).filter((f) => /[/\\](drawable|mipmap)[^/\\]*[/\\]/.test(f));
-    const projectTexts = listFiles(path.join(android, 'app', 'src'))
-      .filter((f) => /\.(xml|kt|java)$/.test(f))
-      .map((f) => ({ path: f, text: readFileSync(f, 'utf8') }));
-    const unused = unreferencedResources(resourceFiles, projectTexts);
-    step(
-      unused.length === 0,
-      'every drawable and mipmap is used',
-      unused.map((f) => `nothing names ${path.relative(res, f)}`),
-    );
-
-    const look = await readLook(res, template, work);
-    const lookIssues = lookProblems(look, {
-      iconBackground: publicConfig.android?.adaptiveIcon?.backgroundColor,
-      background: publicConfig.android?.backgroundColor,
-    });
-    const adaptive = look.adaptive.get('ic_launcher');
-    step(lookIssues.length === 0, 'launcher icon, adaptive icon and first-frame colours', [
-      ...lookIssues,
-      `mipmaps per density: ${[...(look.mipmaps.get('xxxhdpi') ?? [])].sort().join(', ')}`,
-      `adaptive icon: ${adaptive?.foreground} on ${adaptive?.background} (${look.colors.get('iconBackground')})`,
-      `starting window ${look.colors.get(SPLASH_COLOR)}, app window ${look.colors.get('activityBackground')}`,
-    ]);
-
-    const sentryProperties = path.join(android, 'sentry.properties');
-    const upload = sourceMapUploadProblems(
-      gradle,
-      existsSync(sentryProperties) ? readFileSync(sentryProperties, 'utf8') : undefined,
-    );
-    step(
-      upload.length === 0,
-      'release builds upload source maps with SENTRY_AUTH_TOKEN and skip without',
-      upload.length > 0
-        ? upload
-        : ['sentry.gradle.kts applied, upload guarded after it, no token in sentry.properties'],
-    );
-
-    const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as unknown;
-    const cores = lockedVersions(lock, '@sentry/core');
-    step(
-      cores.size === 1,
-      "one @sentry/core among the app's packages in package-lock.json",
-      [...cores].map(([version, folders]) => `${version}: ${folders.join(', ')}`),
-    );
-
-    const exportDir = path.join(work, 'export-android');
-    const exported = run(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', exportDir],
-      work,
-      { EXPO_OFFLINE: '1', CI: '1' },
-    );
-    if (exported.status !== 0) {
-      step(false, 'Android bundle exports', `${exported.stdout}\n${exported.stderr}`.trim().split('\n'));
-    } else {
-      const metadataFile = path.join(exportDir, 'metadata.json');
-      const bundle = existsSync(metadataFile)
-        ? exportedAndroidBundle(JSON.parse(readFileSync(metadataFile, 'utf8')))
-        : undefined;
-      const bundleFile = bundle === undefined ? undefined : path.join(exportDir, bundle);
-      const bytes = bundleFile && existsSync(bundleFile) ? readFileSync(bundleFile) : undefined;
-      const problems = bundleProblems(bundle, bytes?.subarray(0, 8));
-      step(
-        problems.length === 0,
-        'Android bundle exports as Hermes bytecode',
-        problems.length > 0 || !bundleFile
-          ? problems
-          : [`${bundle} (${Math.round((bytes?.length ?? 0) / 1024)} KB)`],
-      );
-      if (bytes) {
-        const budget = bundleBudget(bytes.length);
-        step(budget.ok, 'Android bundle within its size budget', [budget.line]);
-      }
-    }
+    const { publicConfig, expected } = appIdentity(checks);
+    easProfiles(checks);
+    const config = publicAddresses(checks);
+    const gradle = generatedIdentity(checks, expected);
+    const expoModules = localModulesLinked(checks);
+    const mainManifest = await readManifest(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+    await mergedPermissions(checks, mainManifest, expoModules);
+    linkQueries(checks, mainManifest);
+    await clearText(checks, mainManifest, config);
+    resourcesUsed(checks);
+    await launcherLook(checks, publicConfig);
+    sourceMapUpload(checks, gradle);
+    oneSentryCore(checks);
+    androidBundle(checks);
   } finally {
     if (keep) console.log(`KEEP_ANDROID=1: the generated project stays in ${work}`);
     else rmSync(work, { recursive: true, force: true });

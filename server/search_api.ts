@@ -2,55 +2,27 @@ import type { Context, Hono } from 'hono';
 
 import { DEMO_AES_IV } from '../src/config/env';
 import type { DemoRoutes } from './app';
-import { isRecord, readJsonBody, unknownNames } from './control';
 import { findShares, type Share } from './catalogue';
 import { dayKey, encryptText, sealBody } from './crypto';
+import {
+  type BodyFault,
+  createSearchKnobs,
+  FAULT_HEADER,
+  type Fault,
+  type KnobRule,
+  type LoggedRequest,
+  nonNegative,
+} from './search_knobs';
 
-/** Ways to spoil an answer body, one per malformed answer the app must survive. */
-export const BODY_FAULTS = [
-  'nonJson',
-  'nonString',
-  'badBase64',
-  'otherDayKey',
-  'truncated',
-  'noContent',
-  'contentWrongType',
-] as const;
-export type BodyFault = (typeof BODY_FAULTS)[number];
-
-export interface Fault {
-  /** Wait this long before answering. */
-  latencyMs?: number;
-  /** Answer with this status and a plain body. */
-  status?: number;
-  body?: BodyFault;
-}
-
-/** A fault and the requests it applies to; without `times` it stays until reset. */
-export interface KnobRule extends Fault {
-  /** "/api/disk" or "/api/version/latest"; both when absent. */
-  path?: string;
-  /** Only for these page numbers of a search. */
-  pages?: number[];
-  /** Only for this exact keyword. */
-  keyword?: string;
-  /** Only the next this many matching requests. */
-  times?: number;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** The query as it arrived, still percent-encoded. */
-  rawQuery: string;
-  /** Decoded pairs, in the order sent. */
-  query: [string, string][];
-  headers: Record<string, string>;
-  fault: Fault | null;
-  at: number;
-  /** Set once the client closed the request before its answer was sent whole. */
-  aborted?: true;
-}
+// the fault knobs' names, for whoever drives this service
+export {
+  BODY_FAULTS,
+  type BodyFault,
+  FAULT_HEADER,
+  type Fault,
+  type KnobRule,
+  type LoggedRequest,
+} from './search_knobs';
 
 export interface SearchApiOptions {
   /** Defaults to EXPO_PUBLIC_AES_IV, then the demo IV. */
@@ -72,9 +44,6 @@ export interface SearchApi {
   reset(): void;
 }
 
-/** Per-request faults travel in this header as JSON. */
-export const FAULT_HEADER = 'x-demo-fault';
-
 export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {
   versionNo: 1,
   version: '1.0.0',
@@ -83,55 +52,7 @@ export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {
   beForce: 0,
 };
 
-const LOG_LIMIT = 2000;
 const DAY = 24 * 60 * 60 * 1000;
-
-function nonNegative(text: string | null, fallback: number): number {
-  const value = Number(text);
-  return text !== null && Number.isInteger(value) && value >= 0 ? value : fallback;
-}
-
-/** The paths a knob may be limited to. */
-const KNOB_PATHS = ['/api/disk', '/api/version/latest'] as const;
-/** Longer than any request limit of the app, short enough that a typo does not hang a test run. */
-const MAX_LATENCY_MS = 60_000;
-
-const isInteger = (value: unknown): value is number => Number.isInteger(value);
-const oneOf = (names: readonly string[]) => (value: unknown) =>
-  typeof value === 'string' && names.includes(value) ? null : `must be one of ${names.join(', ')}`;
-
-/** What is wrong with each field of a knob, or null when it is fine. */
-const RULE_CHECKS: { [K in keyof Required<KnobRule>]: (value: unknown) => string | null } = {
-  latencyMs: (value) =>
-    typeof value === 'number' && value >= 0 && value <= MAX_LATENCY_MS
-      ? null
-      : `must be a number of milliseconds from 0 to ${MAX_LATENCY_MS}`,
-  // Node's Response takes 200-599 only: a 1xx status is no final answer
-  status: (value) =>
-    isInteger(value) && value >= 200 && value <= 599 ? null : 'must be an integer from 200 to 599',
-  body: oneOf(BODY_FAULTS),
-  path: oneOf(KNOB_PATHS),
-  pages: (value) =>
-    Array.isArray(value) && value.every((page) => isInteger(page) && page >= 0)
-      ? null
-      : 'must be a list of page numbers (integers from 0)',
-  keyword: (value) => (typeof value === 'string' ? null : 'must be a text'),
-  times: (value) => (isInteger(value) && value > 0 ? null : 'must be an integer from 1'),
-};
-const RULE_NAMES = Object.keys(RULE_CHECKS);
-
-/** The knob `value` describes, or what is wrong with it. */
-export function checkRule(value: unknown): { rule: KnobRule } | { error: string } {
-  if (!isRecord(value)) return { error: `a knob must be an object, got ${JSON.stringify(value)}` };
-  const unknown = unknownNames(value, RULE_NAMES);
-  if (unknown) return { error: `knob: ${unknown}` };
-  for (const name of RULE_NAMES as (keyof KnobRule)[]) {
-    if (value[name] === undefined) continue;
-    const problem = RULE_CHECKS[name](value[name]);
-    if (problem) return { error: `${name} ${problem}, got ${JSON.stringify(value[name])}` };
-  }
-  return { rule: { ...value } as KnobRule };
-}
 
 /** Waits `ms`, or less once the client has gone: nobody is left to answer. */
 function pause(ms: number, signal: AbortSignal): Promise<void> {
@@ -150,66 +71,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
   const iv = options.iv ?? (process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV);
   const now = options.now ?? (() => new Date());
-  const initialLatest = options.latest === undefined ? { ...DEFAULT_LATEST } : options.latest;
-  let latest = initialLatest;
-  const log: LoggedRequest[] = [];
-  const rules: KnobRule[] = [];
-
-  /** Merges the rules that apply and uses up one of each limited one. */
-  function faultFor(path: string, params: URLSearchParams, header: string | undefined): Fault | null {
-    const fault: Fault = {};
-    let any = false;
-    for (let i = 0; i < rules.length; i++) {
-      const rule = rules[i];
-      if (rule.path !== undefined && rule.path !== path) continue;
-      if (rule.keyword !== undefined && rule.keyword !== params.get('name')) continue;
-      if (rule.pages !== undefined && !rule.pages.includes(nonNegative(params.get('page'), 0))) continue;
-      // a later rule adds to an earlier one; what it leaves unset stays as the earlier rule set it
-      if (rule.latencyMs !== undefined) fault.latencyMs = rule.latencyMs;
-      if (rule.status !== undefined) fault.status = rule.status;
-      if (rule.body !== undefined) fault.body = rule.body;
-      any = true;
-      if (rule.times !== undefined && --rule.times <= 0) rules.splice(i--, 1);
-    }
-    if (header) {
-      try {
-        const own = checkRule(JSON.parse(header));
-        if ('rule' in own) {
-          Object.assign(fault, own.rule);
-          any = true;
-        }
-      } catch {
-        // a malformed fault header is ignored
-      }
-    }
-    if (!any) return null;
-    for (const key of Object.keys(fault) as (keyof Fault)[]) if (fault[key] === undefined) delete fault[key];
-    return fault;
-  }
-
-  function record(c: Context, path: string, fault: Fault | null): URLSearchParams {
-    const url = new URL(c.req.url);
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((value, name) => {
-      headers[name] = value;
-    });
-    const entry: LoggedRequest = {
-      method: c.req.method,
-      path,
-      rawQuery: url.search.replace(/^\?/, ''),
-      query: [...url.searchParams.entries()],
-      headers,
-      fault,
-      at: Date.now(),
-    };
-    log.push(entry);
-    // the server aborts the request's signal when its connection closes before the answer is out
-    c.req.raw.signal.addEventListener('abort', () => {
-      entry.aborted = true;
-    });
-    if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
-    return url.searchParams;
-  }
+  const knobs = createSearchKnobs(options.latest === undefined ? { ...DEFAULT_LATEST } : options.latest);
 
   function spoil(value: Record<string, unknown>, fault: BodyFault | undefined): string {
     const key = dayKey(now());
@@ -261,11 +123,12 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
     return `http://www.${host}/s/${share.id}`;
   }
 
-  const routes: DemoRoutes = (app: Hono) => {
+  /** The search and the version check, each answering with the fault the knobs give it. */
+  const searchRoutes: DemoRoutes = (app: Hono) => {
     app.get('/api/disk', async (c) => {
       const params = new URL(c.req.url).searchParams;
-      const fault = faultFor('/api/disk', params, c.req.header(FAULT_HEADER));
-      record(c, '/api/disk', fault);
+      const fault = knobs.faultFor('/api/disk', params, c.req.header(FAULT_HEADER));
+      knobs.record(c, '/api/disk', fault);
       return answer(c, fault, () => {
         const page = nonNegative(params.get('page'), 0);
         const size = Math.min(100, Math.max(1, nonNegative(params.get('size'), 20)));
@@ -282,78 +145,26 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
 
     app.get('/api/version/latest', async (c) => {
       const params = new URL(c.req.url).searchParams;
-      const fault = faultFor('/api/version/latest', params, c.req.header(FAULT_HEADER));
-      record(c, '/api/version/latest', fault);
-      return answer(c, fault, () => (params.get('type') === 'tavio' && latest ? { ...latest } : null));
-    });
-
-    app.get('/__demo/log', (c) => c.json(log));
-    app.get('/__demo/knobs', (c) => c.json({ rules, latest }));
-    app.post('/__demo/knobs', async (c) => {
-      const read = await readJsonBody(c);
-      if (read instanceof Response) return read;
-      const body = read.body;
-      if (body === undefined)
-        return c.json({ error: 'the body must be a knob, a list of knobs or { rules, latest }' }, 400);
-      // a rule, a list of rules, or { rules?, latest? }
-      const envelope = isRecord(body) && ('rules' in body || 'latest' in body);
-      if (envelope) {
-        const unknown = unknownNames(body, ['rules', 'latest']);
-        if (unknown) return c.json({ error: unknown }, 400);
-      }
-      const list: unknown[] = Array.isArray(body)
-        ? body
-        : envelope
-          ? Array.isArray(body.rules)
-            ? body.rules
-            : body.rules === undefined
-              ? []
-              : [body.rules]
-          : [body];
-      const parsed: KnobRule[] = [];
-      for (const item of list) {
-        const checked = checkRule(item);
-        if ('error' in checked) return c.json({ error: checked.error }, 400);
-        parsed.push(checked.rule);
-      }
-      if (envelope && 'latest' in body && body.latest !== null && !isRecord(body.latest)) {
-        return c.json({ error: 'latest must be an object or null' }, 400);
-      }
-      // nothing changes unless the whole request is sound
-      rules.push(...parsed);
-      if (envelope && 'latest' in body) latest = body.latest as Record<string, unknown> | null;
-      return c.json({ rules, latest });
-    });
-    app.post('/__demo/reset', async (c) => {
-      const read = await readJsonBody(c);
-      if (read instanceof Response) return read;
-      if (read.body !== undefined && !(isRecord(read.body) && Object.keys(read.body).length === 0)) {
-        return c.json({ error: 'reset takes no settings: send {} or nothing' }, 400);
-      }
-      api.reset();
-      return c.json({ ok: true });
+      const fault = knobs.faultFor('/api/version/latest', params, c.req.header(FAULT_HEADER));
+      knobs.record(c, '/api/version/latest', fault);
+      return answer(c, fault, () => {
+        const latest = knobs.latest;
+        return params.get('type') === 'tavio' && latest ? { ...latest } : null;
+      });
     });
   };
 
-  const api: SearchApi = {
-    routes,
-    log,
-    rules,
-    addKnob(rule) {
-      const checked = checkRule(rule);
-      if ('error' in checked) throw new TypeError(checked.error);
-      rules.push(checked.rule);
+  return {
+    routes: (app, demo) => {
+      searchRoutes(app, demo);
+      knobs.routes(app, demo);
     },
-    setLatest(recordValue) {
-      latest = recordValue;
-    },
-    reset() {
-      log.length = 0;
-      rules.length = 0;
-      latest = initialLatest === null ? null : { ...initialLatest };
-    },
+    log: knobs.log,
+    rules: knobs.rules,
+    addKnob: knobs.addKnob,
+    setLatest: knobs.setLatest,
+    reset: knobs.reset,
   };
-  return api;
 }
 
 /** The instance the demo server runs. */

@@ -1,18 +1,8 @@
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
-import { TextDecoder } from 'node:util';
 
 import { dayKey, encryptText } from '../../server/crypto';
-import {
-  AESUtil,
-  AesFormatError,
-  AesInvalidArgumentError,
-  AesPadBlockError,
-  base64Decode,
-  utf8Decode,
-  utf8DecodeFast,
-  utf8Encode,
-} from './aes_util';
-import { bomCases, utf8Cases } from '../test_kit/utf8_cases';
+import { AESUtil, AesFormatError, AesInvalidArgumentError, AesPadBlockError } from './aes_util';
+import { outcome } from '../test_kit/outcome';
 
 const IV = AESUtil.DEFAULT_IV;
 const KEY = '0123456789abcdef';
@@ -92,34 +82,9 @@ describe('decrypt', () => {
     const bytes = Uint8Array.from([0x7b, 0xff, 0x41, 0xe5, 0xaf, 0x7d]);
     expect(AESUtil.decrypt(KEY, encryptBytes(bytes))).toBe('{\uFFFDA\uFFFD}');
   });
-});
 
-describe('UTF-8', () => {
-  const reference = new TextDecoder('utf-8');
-  it.each(utf8Cases)('decodes %s as browsers do', (_label, bytes) => {
-    const input = Uint8Array.from(bytes);
-    expect(utf8Decode(input)).toBe(reference.decode(input));
-  });
-
-  it('round-trips every kind of character, over chunk boundaries', () => {
-    const text = ('aé密😀'.repeat(3000) + '\u0000\uFFFF').repeat(2);
-    expect(utf8Decode(utf8Encode(text))).toBe(text);
-    expect(Buffer.from(utf8Encode(text)).equals(Buffer.from(text, 'utf8'))).toBe(true);
-  });
-
-  it('encodes a lone surrogate as U+FFFD', () => {
-    expect(utf8Decode(utf8Encode('a\uD800b'))).toBe('a\uFFFDb');
-  });
-});
-
-describe('Base64', () => {
-  it.each([[''], ['f'], ['fo'], ['foo'], ['foob'], ['\u00ff\u0000\u0080']])('decodes %j', (text) => {
-    const encoded = Buffer.from(text, 'latin1').toString('base64');
-    expect(Buffer.from(base64Decode(encoded)).toString('latin1')).toBe(text);
-  });
-
-  it.each([['Zm9v\n'], ['Zm=v'], ['Zm9'], ['Zm9v-_']])('rejects %j', (text) => {
-    expect(() => base64Decode(text)).toThrow(AesFormatError);
+  it('keeps a leading BOM in decrypted text', () => {
+    expect(AESUtil.decrypt(KEY, encryptText('\uFEFF{}', KEY, IV))).toBe('\uFEFF{}');
   });
 });
 
@@ -134,48 +99,6 @@ describe('the kept day key', () => {
       new Date(2025, 0, 2, 23, 59, 59),
     ];
     expect(dates.map((day) => AESUtil.getAesKey(day))).toEqual(dates.map((day) => dayKey(day)));
-  });
-});
-
-/** What a call gave: its result, or the class and message of what it threw. */
-function outcome(run: () => unknown): unknown {
-  try {
-    return { value: run() };
-  } catch (e) {
-    return { error: (e as Error).name, message: (e as Error).message };
-  }
-}
-
-describe('Base64 fast path', () => {
-  const long = Buffer.from(randomBytes(300)).toString('base64'); // 400 characters
-  const at = (pos: number, char: string) => long.slice(0, pos) + char + long.slice(pos + 1);
-
-  it('decodes every length as Node does', () => {
-    for (let length = 0; length <= 100; length++) {
-      const bytes = randomBytes(length);
-      expect([length, Buffer.from(base64Decode(bytes.toString('base64'))).equals(bytes)]).toEqual([
-        length,
-        true,
-      ]);
-    }
-  });
-
-  it.each([
-    ['in the first quad', at(1, '*'), 1],
-    ['inside a run of four quads', at(205, '-'), 205],
-    ['in the quads after the last run of four', at(390, '_'), 390],
-    ['in the last quad', at(398, '.'), 398],
-    ['"=" before the end', at(100, '='), 100],
-    ['a non-ASCII character', at(57, '密'), 57],
-    ['a lone surrogate', at(12, '\uD800'), 12],
-    ['an emoji, whose bytes would shift what follows', at(40, '😀').slice(0, 400), 40],
-    ['a line break', at(76, '\n'), 76],
-  ])('names the first bad character %s', (_label, text, pos) => {
-    expect(text.length % 4).toBe(0);
-    expect(outcome(() => base64Decode(text))).toEqual({
-      error: 'AesFormatError',
-      message: `Invalid Base64 character at ${pos}`,
-    });
   });
 });
 
@@ -206,32 +129,6 @@ function createDecipherText(text: string): string {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(KEY), Buffer.from(IV));
   return decipher.update(text, 'base64', 'utf8') + decipher.final('utf8');
 }
-
-describe('UTF-8 through the platform decoder', () => {
-  it.each([
-    ...bomCases,
-    ['a BOM after text', [0x41, 0xef, 0xbb, 0xbf]] as const,
-    ['a truncated BOM', [0xef, 0xbb]] as const,
-    ...utf8Cases,
-    ['a NUL', [0x41, 0x00, 0x42]] as const,
-  ])('gives what utf8Decode gives for %s', (_label, bytes) => {
-    const input = Uint8Array.from(bytes);
-    expect(utf8DecodeFast(input)).toBe(utf8Decode(input));
-  });
-
-  it('gives what utf8Decode gives on random bytes and on part of a buffer', () => {
-    for (let run = 0; run < 200; run++) {
-      // mostly high bytes, so that broken sequences are common
-      const bytes = randomBytes(1 + (run % 40)).map((b) => (b & 1 ? b | 0x80 : b));
-      expect(utf8DecodeFast(bytes)).toBe(utf8Decode(bytes));
-      expect(utf8DecodeFast(bytes, 1, bytes.length - 1)).toBe(utf8Decode(bytes, 1, bytes.length - 1));
-    }
-  });
-
-  it('keeps a leading BOM in decrypted text', () => {
-    expect(AESUtil.decrypt(KEY, encryptText('\uFEFF{}', KEY, IV))).toBe('\uFEFF{}');
-  });
-});
 
 describe('without TextDecoder and TextEncoder (the fallback paths)', () => {
   let plain: typeof import('./aes_util');

@@ -1,3 +1,5 @@
+import { createContext } from 'react';
+
 /** The pull-to-refresh list's own texts. */
 export interface RefreshTexts {
   idleLoad: string;
@@ -28,3 +30,6 @@ export const refreshTextsZh: RefreshTexts = {
   refreshCompleted: '刷新成功',
   refreshFailed: '刷新失败',
 };
+
+/** The texts the indicators show; a screen names others with `RefreshTextsProvider`. */
+export const RefreshTextsContext = createContext<RefreshTexts>(refreshTextsEn);

@@ -1,6 +1,6 @@
 import { TextDecoder } from 'node:util';
 
-import { utf8Decode } from './aes_util';
+import { utf8Decode } from './utf8';
 import { bomCases, utf8Cases } from '../test_kit/utf8_cases';
 
 // Expo's runtime no longer installs a TextDecoder of its own: on the phone the app uses Hermes' one
