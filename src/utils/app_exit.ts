@@ -1,4 +1,4 @@
-import { appExitBackend } from './app_exit_backend';
+import { appExitBackend } from './app_exit/backend';
 
 /** Closing the application, and ending its process where the platform lets the app do so. */
 export class AppExit {

@@ -1,5 +1,5 @@
 import { Preferences } from './preferences';
-import { MemoryBackend } from './key_value_backend';
+import { MemoryBackend } from './preferences/memory';
 
 describe('Preferences', () => {
   it('reads what was written, by type, and keeps it in the backend', async () => {
