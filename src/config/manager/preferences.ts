@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './preferences/memory';
+import type { KeyValueBackend } from './preferences/types';
 import { preferencesBackend } from './preferences/backend';
 import { storedText, type StoredValue } from './settings_keys';
 

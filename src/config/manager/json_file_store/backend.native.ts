@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { JsonFileBackend } from '../json_file_store';
+import type { JsonFileBackend } from './types';
 
 export type { JsonFileBackend };
 

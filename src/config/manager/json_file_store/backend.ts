@@ -2,7 +2,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { FsJsonFileBackend } from './fs_directory';
-import type { JsonFileBackend } from '../json_file_store';
+import type { JsonFileBackend } from './types';
 
 export type { JsonFileBackend };
 

@@ -1,4 +1,4 @@
-import type { JsonFileBackend } from '../json_file_store';
+import type { JsonFileBackend } from './types';
 
 export type { JsonFileBackend };
 

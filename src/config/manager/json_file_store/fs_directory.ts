@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import type { JsonFileBackend } from '../json_file_store';
+import type { JsonFileBackend } from './types';
 
 /** Files in a directory of the machine: the documents directory under Node and in tests. */
 export class FsJsonFileBackend implements JsonFileBackend {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from './memory';
+import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend };
 

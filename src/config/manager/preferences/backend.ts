@@ -1,4 +1,5 @@
-import { MemoryBackend, type KeyValueBackend } from './memory';
+import { MemoryBackend } from './memory';
+import type { KeyValueBackend } from './types';
 
 export type { KeyValueBackend };
 

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from './memory';
+import type { KeyValueBackend } from './types';
 import { webKeyPrefix, webStorageKey } from '../settings_keys';
 
 export type { KeyValueBackend };

@@ -1,9 +1,4 @@
-/** Where the preferences live; each platform supplies one. */
-export interface KeyValueBackend {
-  loadAll(): Promise<Record<string, string>>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-}
+import type { KeyValueBackend } from './types';
 
 /** In memory, for the life of the process: the store under Node and in tests. */
 export class MemoryBackend implements KeyValueBackend {
