@@ -5,6 +5,7 @@ import { AxiosError } from 'axios';
 
 import type { HttpLimitsNative } from '../../../modules/http-limits';
 import { HttpTimeoutError } from '../http_timeout';
+import type { AxiosPlatform } from './axios_transport';
 import { androidAxios } from './backend.android';
 import { Requests } from '../requests';
 
@@ -19,6 +20,19 @@ const { failureOf, transportOptions } = androidAxios;
 
 afterEach(() => jest.mocked(native.isInstalled).mockReturnValue(true));
 
+/** The transport loaded afresh, as on a start, over a module that answers `installed`. */
+function freshTransport(installed: boolean): AxiosPlatform {
+  jest.mocked(native.isInstalled).mockClear().mockReturnValue(installed);
+  let platform: AxiosPlatform | undefined;
+  jest.isolateModules(() => {
+    platform = jest.requireActual<{ androidAxios: AxiosPlatform }>('./backend.android').androidAxios;
+  });
+  return platform!;
+}
+
+/** The transport of a build without the client factory (Expo Go). */
+const withoutClientLimits = () => freshTransport(false);
+
 /** A failed request as axios reports it over React Native's XMLHttpRequest. */
 function xhrFailure(code: string, message: string, responseText: string): AxiosError {
   return new AxiosError(message, code, undefined, { responseText });
@@ -32,9 +46,20 @@ describe('the Android transport', () => {
   });
 
   it('falls back to one whole-call limit where the client has none', () => {
-    jest.mocked(native.isInstalled).mockReturnValue(false);
-    expect(transportOptions(limits)).toMatchObject({ timeout: 10000 });
+    expect(withoutClientLimits().transportOptions(limits)).toMatchObject({ timeout: 10000 });
   });
+
+  it.each([true, false])(
+    'asks the native module once whether the client holds the limits (%s)',
+    (installed) => {
+      const platform = freshTransport(installed);
+      expect(native.isInstalled).not.toHaveBeenCalled();
+      platform.transportOptions(limits);
+      platform.failureOf(timedOut('timeout'), limits);
+      platform.transportOptions(limits);
+      expect(native.isInstalled).toHaveBeenCalledTimes(1);
+    },
+  );
 
   // OkHttp's messages as React Native passes them on; a SocketTimeoutException arrives flagged
   it.each([
@@ -76,8 +101,7 @@ describe('the Android transport', () => {
     ['its whole-call limit', failed('timeout')],
     ['a flagged time-out', timedOut('failed to connect to /10.0.2.2 (port 80) after 8000ms')],
   ])('without the client limits, counts %s as a receive time-out of the whole call', (_label, error) => {
-    jest.mocked(native.isInstalled).mockReturnValue(false);
-    expect(failureOf(error, limits)).toEqual(new HttpTimeoutError('receive', 10000));
+    expect(withoutClientLimits().failureOf(error, limits)).toEqual(new HttpTimeoutError('receive', 10000));
   });
 
   it('the Android side holds the limits the request layer states', () => {

@@ -13,6 +13,17 @@ import {
 import { axiosTransport, type AxiosPlatform } from './axios_transport';
 import type { HttpTransport } from './types';
 
+let installed: boolean | undefined;
+
+/**
+ * Whether the app's client factory holds the limits: the Android side settles that in
+ * `Application.onCreate`, before any script runs, so the module is asked once.
+ */
+function limitsInstalled(): boolean {
+  installed ??= HttpLimits.installed();
+  return installed;
+}
+
 /**
  * On the phone the app's own client factory holds the three limits and connects without a proxy,
  * so a request sets no limit of its own: a whole-call limit of the longest one would cut off an
@@ -21,7 +32,7 @@ import type { HttpTransport } from './types';
  * there one whole-call limit stands in.
  */
 function transportOptions(limits: RequestLimits): AxiosRequestConfig {
-  return HttpLimits.installed() ? { proxy: false } : wholeCallOptions(limits);
+  return limitsInstalled() ? { proxy: false } : wholeCallOptions(limits);
 }
 
 /**
@@ -60,7 +71,7 @@ function failureText(error: AxiosError): string {
 function failureOf(error: AxiosError, limits: RequestLimits): Error | undefined {
   const text = failureText(error);
   const timedOut = isXhrTimeout(error) || text === 'timeout';
-  if (timedOut && !HttpLimits.installed()) {
+  if (timedOut && !limitsInstalled()) {
     return new HttpTimeoutError('receive', wholeCallLimit(limits));
   }
   if (timedOut) {
