@@ -1,6 +1,6 @@
 import type { AppExitBackend } from './types';
 
-/** Plain Node: closing is only counted, so tests and scripts can see it; ending the process ends it. */
+/** Plain Node: there is no app to close; ending the process ends it. */
 export const appExitBackend: AppExitBackend = {
   close: () => undefined,
   endProcess: (status) => process.exit(status),
