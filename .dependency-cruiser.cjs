@@ -1,12 +1,26 @@
 /**
  * The house rules of the source tree, checked by `npm run lint:deps` (part of `npm run check`):
  * three floors with arrows pointing down (screens → models and platform faces → logic), no cycles,
- * no test code reached from the app, and no module that nothing uses.
+ * no test code reached from the app, no module that nothing uses, and one shape for every platform
+ * service (a face over a folder of its types and backends).
  */
 const TEST = '(\\.test\\.tsx?$|test_kit|/__mocks__/)';
 const PLATFORM_VARIANT = '\\.(web|native|android)\\.tsx?$';
 /** Plain TypeScript: models, service access, records, configuration and generated texts. */
 const LOGIC = '^src/(provider|view_model|service|model|generated|config)/';
+/**
+ * The folders of platform services. A service is a face `<folder>/<name>.ts` with, beside it, the folder
+ * `<name>/` of its parts: `types.ts`, `backend.ts` (plain Node) and one `backend.<platform>.ts` for each
+ * platform that differs.
+ */
+const SERVICES = '^src/(utils|config/manager)/';
+/** Any part inside a service's folder. */
+const SERVICE_PART = '^src/(utils|config/manager)/[^/]+/';
+/** A platform variant lying loose beside the faces instead of in its service's folder. */
+const LOOSE_VARIANT = `^src/(utils|config/manager)/[^/]+${PLATFORM_VARIANT}`;
+/** What only a platform's own variant may import: React Native and the phone's native packages. */
+const PLATFORM_PACKAGE =
+  '^node_modules/(react-native|expo-[^/]+|@react-native[^/]*/[^/]+|@sentry/react-native)/';
 
 module.exports = {
   forbidden: [
@@ -46,6 +60,54 @@ module.exports = {
       comment: 'Test files and test kits are for tests only.',
       from: { path: '^(src|modules)/', pathNot: TEST },
       to: { path: TEST },
+    },
+    {
+      name: 'service-parts-only-from-their-face',
+      severity: 'error',
+      comment:
+        "A service's types and backends are reached through its face: no other service, face or part " +
+        'imports them (tests may).',
+      from: { path: '^src/(utils|config/manager)/([^/.]+)', pathNot: TEST },
+      to: { path: SERVICE_PART, pathNot: '^src/$1/$2/' },
+    },
+    {
+      name: 'service-parts-only-through-a-face',
+      severity: 'error',
+      comment: 'Screens, models and modules use a platform service through its face only.',
+      from: { pathNot: [SERVICES, TEST] },
+      to: { path: SERVICE_PART },
+    },
+    {
+      name: 'backend-only-from-its-face',
+      severity: 'error',
+      comment:
+        'The platform picks the backend by suffix where the face imports it; a part importing it ' +
+        'would tie the shared code to one platform.',
+      from: { path: '^src/(utils|config/manager)/([^/]+)/', pathNot: TEST },
+      to: { path: '^src/$1/$2/backend\\.tsx?$' },
+    },
+    {
+      name: 'platform-variants-in-a-service-folder',
+      severity: 'error',
+      comment: 'Beside the faces lie faces only: a platform variant of a service is a backend in its folder.',
+      from: { path: LOOSE_VARIANT, pathNot: TEST },
+      to: {},
+    },
+    {
+      name: 'platform-variants-in-a-service-folder',
+      severity: 'error',
+      comment: 'The same for a variant that imports nothing, found as an orphan.',
+      from: { orphan: true, path: LOOSE_VARIANT },
+      to: {},
+    },
+    {
+      name: 'faces-and-node-backends-plain',
+      severity: 'error',
+      comment:
+        "A service's face, types and Node backend run under plain Node: React Native and the phone's " +
+        'native packages only in a platform variant.',
+      from: { path: SERVICES, pathNot: [PLATFORM_VARIANT, TEST, '\\.tsx$'] },
+      to: { path: PLATFORM_PACKAGE },
     },
     {
       name: 'no-orphans',

@@ -19,6 +19,9 @@ const tree: Record<string, string> = {
     "import './model/record';",
     "import './utils/platform';",
     "import './config/manager/router_manager';",
+    "import './ui/page/detail';",
+    "import './utils/store';",
+    "import './utils/other';",
   ].join('\n'),
   'src/ui/page/screen.tsx': "import { model } from '../../view_model/model';\nexport const screen = model;",
   // a model reaching up to a screen (and so a cycle)
@@ -26,7 +29,20 @@ const tree: Record<string, string> = {
     "import { screen } from '../ui/page/screen';\nexport const model = 1; void screen;",
   // a platform service reaching up to a model
   'src/utils/platform.ts': "import { model } from '../view_model/model';\nexport const u = model;",
+  // a platform variant loose beside the faces, with nothing to import and with something
   'src/utils/platform.web.ts': 'export const u = 2;',
+  'src/config/manager/prefs.native.ts': "import { View } from 'react-native';\nexport const p = View;",
+  // a service in its shape: the face over its folder
+  'src/utils/store.ts':
+    "import { backend } from './store/backend';\nimport { t } from './store/types';\nexport const store = [backend, t];",
+  // a Node backend on React Native
+  'src/utils/store/backend.ts': "import { View } from 'react-native';\nexport const backend = View;",
+  'src/utils/store/backend.web.ts': 'export const backend = 2;',
+  // a part of the service importing its backend past the face
+  'src/utils/store/types.ts': "import { backend } from './backend';\nexport const t = backend;",
+  // another service, and a screen, reaching into the service's folder
+  'src/utils/other.ts': "import { t } from './store/types';\nexport const o = t;",
+  'src/ui/page/detail.tsx': "import { t } from '../../utils/store/types';\nexport const d = t;",
   'src/service/api.ts': "import { View } from 'react-native';\nexport const api = View;",
   'src/model/record.ts': "import { kit } from './record.test_kit';\nexport const record = kit;",
   'src/model/record.test_kit.ts': 'export const kit = 1;',
@@ -74,6 +90,12 @@ it('flags each broken rule once and nothing that keeps them', async () => {
       'no-orphans: src/provider/unused.ts -> src/provider/unused.ts',
       'no-test-code-in-app: src/model/record.ts -> src/model/record.test_kit.ts',
       'platform-not-up: src/utils/platform.ts -> src/view_model/model.ts',
+      'backend-only-from-its-face: src/utils/store/types.ts -> src/utils/store/backend.ts',
+      'faces-and-node-backends-plain: src/utils/store/backend.ts -> node_modules/react-native/index.js',
+      'platform-variants-in-a-service-folder: src/config/manager/prefs.native.ts -> node_modules/react-native/index.js',
+      'platform-variants-in-a-service-folder: src/utils/platform.web.ts -> src/utils/platform.web.ts',
+      'service-parts-only-from-their-face: src/utils/other.ts -> src/utils/store/types.ts',
+      'service-parts-only-through-a-face: src/ui/page/detail.tsx -> src/utils/store/types.ts',
     ].sort(),
   );
 });

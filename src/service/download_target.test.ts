@@ -3,7 +3,7 @@ import { PermissionsAndroid } from 'react-native';
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
 import { downloadPrefixParts } from '../config/env';
 import { useFileSystem } from '../test_kit/file_system';
-import { MemoryFileSystem } from '../utils/file_util_fs';
+import { MemoryFileSystem } from '../utils/file_util/fs';
 import { AppRepository } from './app_repository';
 import {
   downloadFileName,

@@ -10,10 +10,13 @@ const mocked = jest.requireMock<NativeModuleFile>('../../modules/app-exit/src/na
 const native = mocked.nativeModule() as AppExitNative;
 
 let exitApp: jest.SpyInstance;
+let closeApp: jest.SpyInstance;
 
 beforeEach(() => {
   jest.mocked(native.exitProcess).mockClear();
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  // observed, not replaced: closing still reaches the platform
+  closeApp = jest.spyOn(AppExit, 'closeApp');
 });
 
 afterEach(() => {
@@ -22,20 +25,18 @@ afterEach(() => {
 
 describe('AppExit.endProcess on Android', () => {
   it.each([0, 3])('ends the process through the module with status %i, not by closing', (status) => {
-    const before = AppExit.closeRequests;
     AppExit.endProcess(status);
     expect(native.exitProcess).toHaveBeenCalledTimes(1);
     expect(native.exitProcess).toHaveBeenCalledWith(status);
     expect(exitApp).not.toHaveBeenCalled();
-    expect(AppExit.closeRequests).toBe(before);
+    expect(closeApp).not.toHaveBeenCalled();
   });
 
   it('falls back to closing the app on a build without the module', () => {
     jest.spyOn(mocked, 'nativeModule').mockReturnValue(null);
-    const before = AppExit.closeRequests;
     AppExit.endProcess(0);
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(AppExit.closeRequests).toBe(before + 1);
+    expect(closeApp).toHaveBeenCalledTimes(1);
     expect(native.exitProcess).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { packageIdentity } from './app_guard_backend';
+import { packageIdentity } from './app_guard/backend';
 
 export class AppGuard {
   /**

@@ -1,5 +1,5 @@
-import { crashSdk } from './crash_sdk';
-import type { CrashSdk } from './crash_report_types';
+import { crashSdk } from './crash_report/backend';
+import type { CrashSdk } from './crash_report/types';
 import { log } from './log';
 
 /**

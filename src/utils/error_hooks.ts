@@ -1,7 +1,7 @@
-import { errorHooksBackend } from './error_hooks_backend';
-import type { ErrorSink } from './error_hooks_types';
+import { errorHooksBackend } from './error_hooks/backend';
+import type { ErrorSink } from './error_hooks/types';
 
-export type { ErrorSink } from './error_hooks_types';
+export type { ErrorSink } from './error_hooks/types';
 
 /** Catches the platform's uncaught errors and unhandled rejections and hands each to `report`. */
 export function installErrorHooks(report: ErrorSink): void {

@@ -3,7 +3,7 @@ import { PermissionsAndroid } from 'react-native';
 import type { AndroidDownloaderNative } from '../../modules/android-downloader';
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
 import { FileUtil } from './file_util';
-import { parentFolder, preparedByDownloadService } from './file_util_fs';
+import { parentFolder, preparedByDownloadService } from './file_util/fs';
 
 // the fake of jest.setup.ts
 const native = nativeModule() as {

@@ -1,7 +1,7 @@
-import { fileUtilBackend } from './file_util_backend';
-import type { FileSystemFace } from './file_util_types';
+import { fileUtilBackend } from './file_util/backend';
+import type { FileSystemFace } from './file_util/types';
 
-export type { FileSystemFace } from './file_util_types';
+export type { FileSystemFace } from './file_util/types';
 
 let replacement: FileSystemFace | null = null;
 

@@ -1,8 +1,8 @@
-import { urlOpener } from './launch_util_opener';
-import { openableAddress, webSchemes, type Scheme } from './launch_util_types';
+import { urlOpener } from './launch_util/backend';
+import { openableAddress, webSchemes, type Scheme } from './launch_util/types';
 import { showToast } from './toast';
 
-export { isWebAddress, openableAddress } from './launch_util_types';
+export { isWebAddress, openableAddress } from './launch_util/types';
 
 const retryDelayMs = 1000;
 const failedMessage = '打开失败';

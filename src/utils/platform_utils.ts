@@ -1,4 +1,4 @@
-import { platformBackend } from './platform_utils_backend';
+import { platformBackend } from './platform_utils/backend';
 
 /** The installed app, as the platform's variant reports it. */
 export class PlatformUtils {

@@ -1,4 +1,4 @@
-import { MemoryBackend } from '../config/manager/key_value_backend';
+import { MemoryBackend } from '../config/manager/preferences/memory';
 import { Preferences } from '../config/manager/preferences';
 import { settingKeys, type SettingName } from '../config/manager/settings_keys';
 import { GeneratedLocalizationsDelegate, getLang, resolveLocale, S, SEn } from '../generated/i18n';

@@ -1,5 +1,5 @@
 import { Preferences } from './preferences';
-import { MemoryBackend } from './key_value_backend';
+import { MemoryBackend } from './preferences/memory';
 import { damagedLists } from '../../test_kit/damaged_lists';
 
 describe('Preferences', () => {

@@ -1,5 +1,5 @@
-import type { KeyValueBackend } from './key_value_backend';
-import { preferencesBackend } from './preferences_backend';
+import type { KeyValueBackend } from './preferences/types';
+import { preferencesBackend } from './preferences/backend';
 import { storedText, type StoredValue } from './settings_keys';
 
 type Stored = Exclude<StoredValue, readonly string[]> | string[];

@@ -1,6 +1,6 @@
-import { MemoryBackend } from './key_value_backend';
+import { MemoryBackend } from './preferences/memory';
 import { Preferences } from './preferences';
-import { preferencesBackend as webPreferencesBackend } from './preferences_backend.web';
+import { preferencesBackend as webPreferencesBackend } from './preferences/backend.web';
 import { Settings, type Setting } from './settings';
 import { webStorageEntry } from './settings_keys';
 import { damagedLists } from '../../test_kit/damaged_lists';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { resetCrashReport } from '../../test_kit/crash_report';
 import { resetPreferences, resetStorageManager } from '../../test_kit/storage';
 import { CrashReport } from '../../utils/crash_report';
-import { FsJsonFileBackend } from './fs_json_file_backend';
+import { FsJsonFileBackend } from './json_file_store/fs_directory';
 import { Preferences } from './preferences';
 import { Settings } from './settings';
 import { StorageManager } from './storage_manager';

@@ -1,6 +1,5 @@
 import { CrashReport } from '../../utils/crash_report';
-import { jsonFileBackend } from './json_file_backend';
-import { JsonFileStore, type JsonFileBackend } from './json_file_store';
+import { JsonFileStore, jsonFileBackend, type JsonFileBackend } from './json_file_store';
 import { Preferences } from './preferences';
 
 export const localStorageName = 'LocalStorage';

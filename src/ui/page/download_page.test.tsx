@@ -76,7 +76,7 @@ jest.mock('react-native-webview', () => {
 });
 
 // the crash-report service's SDK starts timers of its own on import; the page only needs our face of it
-jest.mock('../../utils/crash_sdk', () => ({ crashSdk: { init: jest.fn(), send: jest.fn() } }));
+jest.mock('../../utils/crash_report/backend', () => ({ crashSdk: { init: jest.fn(), send: jest.fn() } }));
 
 const shareUrl = 'http://share.example/tp/s/d0001';
 const Stack = createNativeStackNavigator<{ home: undefined; download: { url: string; title: string } }>();

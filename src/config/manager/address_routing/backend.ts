@@ -1,0 +1,2 @@
+/** On the phone and under Node there is no address bar to route by. */
+export const addressRouting = false;

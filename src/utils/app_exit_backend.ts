@@ -1,7 +1,0 @@
-import type { AppExitBackend } from './app_exit_types';
-
-/** Plain Node: closing is only counted, so tests and scripts can see it; ending the process ends it. */
-export const appExitBackend: AppExitBackend = {
-  close: () => undefined,
-  endProcess: (status) => process.exit(status),
-};

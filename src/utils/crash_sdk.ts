@@ -1,9 +1,0 @@
-import type { CrashSdk } from './crash_report_types';
-
-/** Under Node there is no service to send to. */
-export const crashSdk: CrashSdk = {
-  async init(_applicationId, onReady) {
-    onReady(true);
-  },
-  send() {},
-};
