@@ -2,6 +2,7 @@
  * Toasts shown from anywhere, without a view at hand: callers post here and the toast host inside the
  * application root draws them. Plain TypeScript, so models and utilities may call it too.
  */
+import appColors from '../config/app_colors.json';
 
 export interface ToastOptions {
   /** Display time in milliseconds, fade-out included. */
@@ -24,7 +25,7 @@ export const toastDefaults = {
   duration: 2300,
   // 0xDD000000: black at 87 % opacity
   backgroundColor: 'rgba(0, 0, 0, 0.8667)',
-  textColor: '#FFFFFF',
+  textColor: appColors.white,
   fontSize: 15,
   fontWeight: '400' as const,
   radius: 10,

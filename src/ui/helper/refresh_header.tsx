@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import appColors from '../../config/app_colors.json';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { refreshIndicatorHeight, useRefreshIndicator } from '../widget/refresh_list';
 import { Text } from '../widget/text';
@@ -145,7 +146,7 @@ export function WaterDropHeader() {
           <WaterDrop width={width} height={pullDistance} />
         </View>
         <View style={[styles.dropIcon, { top: headY - 7.5 }]} pointerEvents="none">
-          <IconFontGlyph codePoint={IconFontCodes.renew} size={15} color="#FFFFFF" />
+          <IconFontGlyph codePoint={IconFontCodes.renew} size={15} color={appColors.white} />
         </View>
       </View>
     );
