@@ -3,7 +3,7 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './e2e/chromium';
 
 /** E2E_WORKERS, else half the cores (the machine is shared), between 1 and 4. */
 function workerCount(): number {
@@ -34,8 +34,7 @@ export default defineConfig({
     headless: true,
     // Debian's chromium, never a downloaded one
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
-    viewport: PHONE_VIEWPORT,
-    locale: 'en-US',
+    ...PHONE_CONTEXT,
     actionTimeout: 15_000,
     navigationTimeout: 15_000,
     trace: 'retain-on-failure',

@@ -9,14 +9,13 @@ import { createDemoApp, startDemoServer, type DemoRoutes, type RunningDemo } fro
 import { LARGE_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import {
-  guardLoopback,
-  PHONE_VIEWPORT,
+  newPhoneContext,
+  pastDisclaimerScript,
   startApp,
   type BrowserContext,
   type E2EApp,
   type Page,
 } from '../e2e/harness';
-import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { BARE_PAGE, DECRYPT_PAGE, PROBE_SCRIPT } from './browser_probe';
 import { blankWebBuild, ourWebBuild, removeBuilds } from './builds';
 import { median, quantile, ratioTarget, type BenchRow, type BenchSuite } from './harness';
@@ -118,18 +117,10 @@ const ERROR_LISTENERS = String.raw`if (window === window.top) {
  */
 async function freshContext(app: E2EApp): Promise<Page> {
   await benchContext?.close();
-  const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
+  const { context } = await newPhoneContext(app.browser);
   benchContext = context;
-  await guardLoopback(context);
   await context.exposeFunction('__benchUncaught', (text: string) => thrown.push(new Error(text)));
-  const [key, text] = webStorageEntry('firstStart', false);
-  await context.addInitScript({
-    content:
-      `${ERROR_LISTENERS}\n` +
-      // the blank document a page opens with has no storage
-      `if (window === window.top && /^https?:$/.test(location.protocol)) localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)});\n` +
-      PROBE_SCRIPT,
-  });
+  await context.addInitScript({ content: `${ERROR_LISTENERS}\n${pastDisclaimerScript()}\n${PROBE_SCRIPT}` });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   page.on('pageerror', (error) => thrown.push(error));

@@ -1,13 +1,11 @@
 // The web build's JavaScript, gzipped: what the page loads before its first frame (the chunks its
-// script tags name), which has a target, and every chunk together. Run alone with `npm run bench:size` (add `-- --dist dist` to measure an
-// existing export instead of a fresh one).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, existsSync } from 'node:fs';
-import os from 'node:os';
+// script tags name), which has a target, and every chunk together. Run alone with `npm run bench:size`
+// (add `-- --dist dist` to measure an existing export instead of a fresh one; E2E_DIST_DIR as well).
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { exportWebBuild } from '../e2e/web_build';
-import { ourWebBuild } from './builds';
+import { ourWebBuild, removeBuilds } from './builds';
 
 /** The first load's JavaScript, gzipped, at most. */
 export const TARGET_KB = 220;
@@ -76,18 +74,6 @@ export function measureBundle(distDir: string): BundleSize {
   };
 }
 
-/** Measures `distDir`, or a fresh export of the current sources when none is given. */
-export function bundleSizeBench(distDir?: string): BundleSize {
-  if (distDir) return measureBundle(distDir);
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
-  try {
-    exportWebBuild(outDir);
-    return measureBundle(outDir);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-
 export function formatBundleSize(size: BundleSize): string {
   const margin = Math.abs(size.targetKB - size.entryGzipKB).toFixed(1);
   const verdict = `≤ ${size.targetKB} KB: ${size.met ? `met (${margin} KB to spare)` : `MISSED by ${margin} KB`}`;
@@ -132,9 +118,11 @@ if (require.main === module) {
   const at = process.argv.indexOf('--dist');
   const distDir = at >= 0 ? process.argv[at + 1] : undefined;
   try {
-    console.log(formatBundleSize(bundleSizeBench(distDir)));
+    console.log(formatBundleSize(measureBundle(distDir ?? ourWebBuild())));
   } catch (error) {
     console.error((error as Error).message);
-    process.exit(1);
+    process.exitCode = 1;
+  } finally {
+    removeBuilds();
   }
 }

@@ -5,9 +5,8 @@
 // `npm run bench` takes the performance score of the same first start, beside the blank Expo app's.
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
 import { startDemo } from '../e2e/harness';
-import { prepareWebBuild, removeWebBuild } from '../e2e/web_build';
 import { createDemoApp, startDemoServer } from '../server/app';
-import { blankWebBuild, ourWebBuild } from './builds';
+import { blankWebBuild, ourWebBuild, removeBuilds } from './builds';
 import { median, type TargetLine } from './harness';
 
 const ACCESSIBILITY_GOAL = 0.95;
@@ -79,8 +78,7 @@ export async function measure(url: string): Promise<RunResult> {
 
 async function main(): Promise<void> {
   const runs = runsArg();
-  const ownDist = !process.env.E2E_DIST_DIR;
-  prepareWebBuild();
+  ourWebBuild();
   const server = await startDemo();
   let missed = false;
   try {
@@ -99,7 +97,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await server.close();
-    if (ownDist) removeWebBuild();
+    removeBuilds();
   }
   if (missed) {
     console.error(`A run had no LCP or scored accessibility below ${ACCESSIBILITY_GOAL * 100}.`);

@@ -41,3 +41,9 @@ export const CHROMIUM_ARGS = [
 
 /** A phone-sized window: the app is laid out for Android screens. */
 export const PHONE_VIEWPORT = { width: 412, height: 892 };
+
+/** What every browser context of the journeys and the bench starts from: the phone's window, English. */
+export const PHONE_CONTEXT = { viewport: PHONE_VIEWPORT, locale: 'en-US' };
+
+/** A touch screen in place of the mouse (`test.use(TOUCH)`, or `contextOptions` of `startApp`). */
+export const TOUCH = { hasTouch: true, isMobile: true };

@@ -4,14 +4,11 @@ import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
-import { docScreenshot } from './harness';
+import { docScreenshot, startPastDisclaimer } from './harness';
 
 const rows = '[data-testid^="search-result-"]';
 const hint = '若一直加载打不开，请关闭以后重新打开';
-/** The web storage entry of a returning user, who accepted the disclaimer before. */
-const agreed = webStorageEntry('firstStart', false);
 
 /** What the file host was asked for; the demo services run in this process. */
 const fileRequests: string[] = [];
@@ -37,7 +34,7 @@ test.describe('downloading a share in the browser', () => {
     if (!share) throw new Error('the demo catalogue lacks the share of this journey');
     const page = app.page;
     // this journey starts past the first-start disclaimer
-    await app.context.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
+    await startPastDisclaimer(app.context);
     // hold the share page back until the loading view has been seen
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

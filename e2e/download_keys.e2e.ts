@@ -1,10 +1,7 @@
 import { CATALOGUE } from '../server/catalogue';
-import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { FIELD_HINT, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
-import type { AppPage, Page } from './harness';
-
-const agreed = webStorageEntry('firstStart', false);
+import { startPastDisclaimer, type AppPage, type Page } from './harness';
 
 /** The download page's keys in the browser: they do what the phone's back key and the page's bar do. */
 test.describe('the download page by keyboard and browser back', () => {
@@ -71,7 +68,7 @@ test.describe('the download page by keyboard and browser back', () => {
       app,
     }) => {
       const { page } = app;
-      await page.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
+      await startPastDisclaimer(page);
       const share = CATALOGUE[0];
       const query = new URLSearchParams({ url: `${app.baseUrl}/tp/s/${share.id}`, title: share.allName });
       await app.openApp(`/download?${query.toString()}`);

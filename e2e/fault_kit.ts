@@ -3,8 +3,7 @@
  * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
  */
 import type { LoggedRequest } from '../server/search_api';
-import { webStorageEntry } from '../src/config/manager/settings_keys';
-import { captureConsoleErrors, captureUncaughtErrors, guardLoopback, PHONE_VIEWPORT } from './harness';
+import { newPhoneContext, newWatchedPage, startPastDisclaimer } from './harness';
 import type { DemoClient, Page } from './harness';
 import { expect } from '@playwright/test';
 
@@ -41,8 +40,7 @@ export async function searches(app: DemoClient): Promise<Search[]> {
 
 /** Opens the home screen of a returning user (the disclaimer was accepted before). */
 export async function openHome(page: Page, baseUrl: string): Promise<void> {
-  const agreed = webStorageEntry('firstStart', false);
-  await page.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
+  await startPastDisclaimer(page);
   await page.goto(`${baseUrl}/home`);
   await page.getByPlaceholder(FIELD_HINT).waitFor();
 }
@@ -181,15 +179,6 @@ export interface Session {
 
 /** A browser context of its own, for journeys that run side by side in one file. */
 export async function openSession(app: DemoClient): Promise<Session> {
-  const context = await app.browser.newContext({ viewport: PHONE_VIEWPORT, locale: 'en-US' });
-  const blockedRequests = await guardLoopback(context);
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  return {
-    page,
-    errors: await captureUncaughtErrors(page),
-    consoleErrors: captureConsoleErrors(page),
-    blockedRequests,
-    close: () => context.close(),
-  };
+  const { context, blockedRequests } = await newPhoneContext(app.browser);
+  return { ...(await newWatchedPage(context)), blockedRequests, close: () => context.close() };
 }

@@ -17,10 +17,11 @@ import {
 import { createDemoApp, type DemoRoutes } from '../server/app';
 import { demoRoutes } from '../server/routes';
 import { startDemoServices, type RunningServices } from '../server/services';
-import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from './chromium';
+import { webStorageEntry } from '../src/config/manager/settings_keys';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { projectRoot, webBuildDir } from './web_build';
 
-export { findChromium, PHONE_VIEWPORT } from './chromium';
+export { findChromium, PHONE_CONTEXT, PHONE_VIEWPORT, TOUCH } from './chromium';
 export type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 export const ARTIFACTS_DIR = path.join(projectRoot, 'e2e', 'artifacts');
@@ -127,6 +128,51 @@ export async function guardLoopback(context: BrowserContext): Promise<string[]> 
   return blocked;
 }
 
+/** An entry of the web build's storage, as [key, text]. */
+export type StorageEntry = [key: string, text: string];
+
+/** What the storage of a returning user holds: the disclaimer was accepted on an earlier start. */
+export const DISCLAIMER_ACCEPTED: StorageEntry = webStorageEntry('firstStart', false);
+
+/**
+ * The text of an init script that stores a returning user's entries, and `stored` beside them, before
+ * the app's first script reads them. Plain text, not a function: the bench runs under a compiler that
+ * may add helper calls the page does not have.
+ */
+export function pastDisclaimerScript(stored: readonly StorageEntry[] = []): string {
+  const writes = [DISCLAIMER_ACCEPTED, ...stored]
+    .map(([key, text]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(text)});`)
+    .join(' ');
+  // the app's own documents: not the share pages in its frame, nor the blank one a page opens with
+  return `if (window === window.top && /^https?:$/.test(location.protocol)) { ${writes} }`;
+}
+
+/** From the next load on, the app in `target` starts past the disclaimer, with `stored` as an earlier start left it. */
+export async function startPastDisclaimer(
+  target: Page | BrowserContext,
+  stored: readonly StorageEntry[] = [],
+): Promise<void> {
+  await target.addInitScript({ content: pastDisclaimerScript(stored) });
+}
+
+/** A phone-sized context that reaches loopback only; what else its pages ask for is cut off and recorded. */
+export async function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; blockedRequests: string[] }> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...options });
+  return { context, blockedRequests: await guardLoopback(context) };
+}
+
+/** A new page of `context` with the test limit on its actions, and what it does wrong recorded. */
+export async function newWatchedPage(
+  context: BrowserContext,
+): Promise<{ page: Page; errors: Error[]; consoleErrors: string[] }> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  return { page, errors: await captureUncaughtErrors(page), consoleErrors: captureConsoleErrors(page) };
+}
+
 /** Loads `appPath` of the app and waits until React has drawn into #root. */
 export async function openApp(page: Page, baseUrl: string, appPath = '/'): Promise<void> {
   await page.goto(`${baseUrl}${appPath.startsWith('/') ? '' : '/'}${appPath}`);
@@ -221,20 +267,11 @@ export async function startApp(options: StartOptions = {}): Promise<E2EApp> {
 
   app.newContext = async () => {
     if (app.context) await app.context.close();
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      locale: 'en-US',
-      ...options.contextOptions,
-    });
-    // Tests reach loopback only; anything else is cut off and recorded.
-    app.blockedRequests = await guardLoopback(context);
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    const { context, blockedRequests } = await newPhoneContext(browser, options.contextOptions);
     app.context = context;
-    app.page = page;
-    app.errors = await captureUncaughtErrors(page);
-    app.consoleErrors = captureConsoleErrors(page);
-    return page;
+    app.blockedRequests = blockedRequests;
+    Object.assign(app, await newWatchedPage(context));
+    return app.page;
   };
 
   app.openApp = (appPath) => openApp(app.page, app.baseUrl, appPath);

@@ -1,6 +1,6 @@
 import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
-import { captureUncaughtErrors, docScreenshot, type AppPage, type Page } from './harness';
+import { docScreenshot, startPastDisclaimer, TOUCH, type AppPage, type Page } from './harness';
 
 interface Logged {
   path: string;
@@ -9,8 +9,6 @@ interface Logged {
 
 const rows = '[data-testid^="search-result-"]';
 const historyRows = '[data-testid^="search-history-"]:not([data-testid="search-history-clear"])';
-/** A returning user, who accepted the disclaimer before. */
-const agreed = webStorageEntry('firstStart', false);
 const [historyKey] = webStorageEntry('searchHistory', []);
 
 test.describe('search history in the browser', () => {
@@ -26,7 +24,7 @@ test.describe('search history in the browser', () => {
 
   /** The home screen past the disclaimer, with `history` stored as an earlier install left it. */
   async function openHome(app: AppPage, history?: readonly string[]): Promise<Page> {
-    await app.context.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
+    await startPastDisclaimer(app.context);
     await app.openApp('/home');
     if (history) {
       // seeded once: a reload must show what the app itself stored since
@@ -105,33 +103,21 @@ test.describe('search history in the browser', () => {
     expect(await shownHistory(page)).toEqual(['林间鹿']);
   });
 
-  test('a touch on an entry searches it while the field has the keyboard', async ({ app }) => {
-    const touchContext = await app.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await touchContext.newPage();
-    const errors = await captureUncaughtErrors(page);
-    try {
-      const [key, text] = webStorageEntry('searchHistory', ['abc', '林间鹿']);
-      await page.addInitScript(
-        ([entries]) => {
-          for (const [k, t] of entries) localStorage.setItem(k, t);
-        },
-        [[agreed, [key, text]]],
-      );
-      await page.goto(`${app.baseUrl}/home`);
+  test.describe(() => {
+    test.use(TOUCH);
+
+    test('a touch on an entry searches it while the field has the keyboard', async ({ app }) => {
+      const { page } = app;
+      await startPastDisclaimer(app.context, [webStorageEntry('searchHistory', ['abc', '林间鹿'])]);
+      await app.openApp('/home');
       await field(page).tap();
       await expect(page.locator(historyRows)).toHaveCount(2);
       await page.locator(historyRows).nth(1).tap();
       await expect(page.locator(rows).first()).toBeVisible();
       expect(await field(page).inputValue()).toBe('林间鹿');
       expect(await searched(app)).toEqual(['林间鹿']);
-      expect(errors).toEqual([]);
-    } finally {
-      await touchContext.close();
-    }
+      expect(app.errors).toEqual([]);
+    });
   });
 
   test('takes the README screenshot of the search history', async ({ app }) => {

@@ -1,6 +1,5 @@
-import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
-import { captureUncaughtErrors, docScreenshot, pullDown, type AppPage, type Page } from './harness';
+import { docScreenshot, pullDown, startPastDisclaimer, TOUCH, type AppPage, type Page } from './harness';
 
 interface Logged {
   path: string;
@@ -8,8 +7,6 @@ interface Logged {
 }
 
 const rows = '[data-testid^="search-result-"]';
-/** The web storage entry of a returning user, who accepted the disclaimer before. */
-const agreed = webStorageEntry('firstStart', false);
 
 test.describe('home search in the browser', () => {
   test.use({ viewport: { width: 412, height: 915 } });
@@ -27,7 +24,7 @@ test.describe('home search in the browser', () => {
 
   async function openHome(app: AppPage): Promise<Page> {
     // a first start would show the disclaimer over the screen; this journey starts past it
-    await app.context.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
+    await startPastDisclaimer(app.context);
     await app.openApp('/home');
     const agree = app.page.getByText('同意', { exact: true });
     if (await agree.isVisible().catch(() => false)) await agree.click();
@@ -112,24 +109,16 @@ test.describe('home search in the browser', () => {
     ]);
   });
 
-  test('pulling the list down by touch refreshes it too', async ({ app }) => {
-    const touchContext = await app.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await touchContext.newPage();
-    const errors = await captureUncaughtErrors(page);
-    try {
-      await page.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
-      await page.goto(`${app.baseUrl}/home`);
-      const field = page.getByPlaceholder('请输入要搜索的内容');
-      await field.fill('abc');
-      await field.press('Enter');
+  test.describe(() => {
+    test.use(TOUCH);
+
+    test('pulling the list down by touch refreshes it too', async ({ app }) => {
+      const page = await openHome(app);
+      await search(page, 'abc');
       await expect(page.locator(rows).nth(19)).toBeVisible();
       const box = (await page.getByTestId('refresh-list-rows').boundingBox())!;
       const x = box.x + box.width / 2;
-      const cdp = await touchContext.newCDPSession(page);
+      const cdp = await app.context.newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
         cdp.send('Input.dispatchTouchEvent', {
           type,
@@ -144,10 +133,8 @@ test.describe('home search in the browser', () => {
         ['abc', 0],
       ]);
       expect(new URL(page.url()).pathname).toBe('/home');
-      expect(errors).toEqual([]);
-    } finally {
-      await touchContext.close();
-    }
+      expect(app.errors).toEqual([]);
+    });
   });
 
   test('a short pull that stays under the trigger distance does not refresh', async ({ app }) => {

@@ -1,12 +1,12 @@
-import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
+import { DISCLAIMER_ACCEPTED } from './harness';
 
 interface Logged {
   path: string;
 }
 
 /** Where the web build keeps consent, and the text it keeps once the disclaimer is accepted. */
-const [consentKey, agreedText] = webStorageEntry('firstStart', false);
+const [consentKey, agreedText] = DISCLAIMER_ACCEPTED;
 
 /** Start-up in the browser: splash, consent on the first visit, and leaving by declining it. */
 test.describe('start-up and consent in the browser', () => {

@@ -3,8 +3,8 @@ import { CATALOGUE } from '../server/catalogue';
 import { dayKey, sealBody } from '../server/crypto';
 import { demoRoutes } from '../server/routes';
 import { DEMO_AES_IV } from '../src/config/env';
-import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { expect, test } from './fixtures';
+import { startPastDisclaimer } from './harness';
 
 /** The keyword whose answer lists the odd results below instead of the catalogue's. */
 const KEYWORD = 'odd-addresses';
@@ -32,8 +32,7 @@ test.use({ demoServerOptions: { routes: [oddResults, ...demoRoutes] } });
 
 test.describe('share addresses and names as the service gives them', () => {
   test.beforeEach(async ({ app }) => {
-    const agreed = webStorageEntry('firstStart', false);
-    await app.context.addInitScript(([key, text]) => localStorage.setItem(key, text), agreed);
+    await startPastDisclaimer(app.context);
     await app.openApp('/home');
     const field = app.page.getByPlaceholder('请输入要搜索的内容');
     await field.fill(KEYWORD);
