@@ -28,8 +28,15 @@ const UNUSED_BY_INIT = new Set([
   './tracing/integrations/appStart',
 ]);
 const ERRORS_ONLY_DEFAULTS = path.join(__dirname, 'src', 'utils', 'crash_sdk_sentry_integrations.native.ts');
+// In the browser the navigation library's headers take their colour sums from a small module of ours
+// instead of the `color` package (see that module): the app shows no header.
+const NAVIGATION_ELEMENTS = /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]/;
+const HEADER_COLOR = path.join(__dirname, 'src', 'ui', 'helper', 'css_color.web.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color' && NAVIGATION_ELEMENTS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: HEADER_COLOR };
+  }
   if (platform !== 'web' && SDK_INIT.test(context.originModulePath)) {
     if (UNUSED_BY_INIT.has(moduleName)) return { type: 'empty' };
     if (moduleName === './integrations/default')
