@@ -20,7 +20,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.ts'],
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', buildTests],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base))',
       ],
     },
     {

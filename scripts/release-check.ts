@@ -514,7 +514,7 @@ export function sourceMapUploadProblems(gradle: string, properties: string | und
  * The exported Hermes bundle's size against its recorded budget, in KB of 1024 bytes. The budget sits a
  * little above the bundle as it is, so that growth shows here; raise it only on purpose.
  */
-export const ANDROID_BUNDLE_BUDGET_KB = 3200;
+export const ANDROID_BUNDLE_BUDGET_KB = 3000;
 
 export function bundleBudget(
   bytes: number,
