@@ -13,11 +13,11 @@ export const PROBE_SCRIPT = String.raw`(function () {
       var page = document.querySelector('[data-testid="splash-page"]');
       return !!page && page.getClientRects().length > 0;
     },
-    // the page's own splash draws the picture (inline) before any script; the toolkit's picture gets
-    // its background and its <img> only once the file has loaded
+    // the page's own splash draws the picture before any script; the toolkit's picture gets its
+    // background and its <img> only once the file has loaded
     splashPicture: function () {
-      var own = document.querySelector('#start-splash svg');
-      if (own && own.getClientRects().length > 0) return true;
+      var own = document.querySelector('#start-splash img');
+      if (own && own.complete && own.naturalWidth > 0 && own.getClientRects().length > 0) return true;
       var picture = document.querySelector('[data-testid="splash-image"]');
       if (!picture || !picture.querySelector('img')) return false;
       return Array.prototype.some.call(picture.children, function (child) {

@@ -39,12 +39,11 @@ test.describe('the splash drawn by the page itself', () => {
       // without the scripts: only the page's HTML draws
       await page.route('**/_expo/static/js/**', (route) => route.abort());
       await page.goto(`${app.baseUrl}/`);
-      // the picture is in the page itself, so nothing is waited for
       await expect
         .poll(() =>
           page.evaluate(() => {
-            const picture = document.querySelector<SVGSVGElement>('#start-splash svg');
-            return picture && picture.getClientRects().length > 0 ? picture.viewBox.baseVal.width : 0;
+            const picture = document.querySelector<HTMLImageElement>('#start-splash img');
+            return picture?.complete ? picture.naturalWidth : 0;
           }),
         )
         .toBe(720);

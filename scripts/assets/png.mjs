@@ -46,7 +46,12 @@ export function encodePng(width, height, pixel, { alpha = false } = {}) {
 
 export const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
 
-/** Each `#RRGGBB` of `named` as [r, g, b], under the same names. */
+/**
+ * Each `#RRGGBB` of `named` as [r, g, b], under the same names.
+ * @template {Record<string, string>} T
+ * @param {T} named
+ * @returns {{ [K in keyof T]: number[] }}
+ */
 export const rgbColours = (named) =>
   Object.fromEntries(
     Object.entries(named).map(([name, hex]) => [
