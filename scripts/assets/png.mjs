@@ -45,3 +45,17 @@ export function encodePng(width, height, pixel, { alpha = false } = {}) {
 }
 
 export const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+
+/**
+ * Each `#RRGGBB` of `named` as [r, g, b], under the same names.
+ * @template {Record<string, string>} T
+ * @param {T} named
+ * @returns {{ [K in keyof T]: number[] }}
+ */
+export const rgbColours = (named) =>
+  Object.fromEntries(
+    Object.entries(named).map(([name, hex]) => [
+      name,
+      [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)),
+    ]),
+  );
