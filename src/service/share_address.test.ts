@@ -42,15 +42,20 @@ describe('shareAddress', () => {
     ['http:/share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
     ['http:share.example/tp/s/d0001', 'http://share.example/tp/s/d0001'],
     ['HTTP:\\\\Share.Example\\tp', 'http://share.example/tp'],
-    ['javascript:alert(document.cookie)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['file:///data/data/app/shared_prefs/x.xml', null],
-    ['intent://x#Intent;end', null],
-    ['/tp/s/d0001', null],
-    // the text a result without an address carries
-    ['', null],
-    ['   ', null],
   ])('for the page address %j loads %j', (address, loaded) => {
     expect(shareAddress(address)).toBe(loaded);
+  });
+
+  // nothing but a web address is loaded, and a result without an address carries an empty text
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/shared_prefs/x.xml',
+    'intent://x#Intent;end',
+    '/tp/s/d0001',
+    '',
+    '   ',
+  ])('for the page address %j loads null', (address) => {
+    expect(shareAddress(address)).toBeNull();
   });
 });
