@@ -4,7 +4,6 @@
 // Usage: npx tsx bench/lighthouse.ts [--runs N]   (E2E_DIST_DIR=<folder> serves a build as it is)
 // `npm run bench` takes the performance score of the same first start, beside the blank Expo app's.
 import { findChromium, CHROMIUM_ARGS } from '../e2e/chromium';
-import { startDemo } from '../e2e/harness';
 import { createDemoApp, startDemoServer } from '../server/app';
 import { blankWebBuild, ourWebBuild, removeBuilds } from './builds';
 import { median, type TargetLine } from './harness';
@@ -78,8 +77,8 @@ export async function measure(url: string): Promise<RunResult> {
 
 async function main(): Promise<void> {
   const runs = runsArg();
-  ourWebBuild();
-  const server = await startDemo();
+  // a first start reaches no share page, so the app's server alone
+  const server = await startDemoServer(createDemoApp({ distDir: ourWebBuild() }));
   let missed = false;
   try {
     const url = `${server.url}/`;

@@ -16,7 +16,7 @@ import {
 
 import { createDemoApp, type DemoRoutes } from '../server/app';
 import { demoRoutes } from '../server/routes';
-import { startDemoServices, type RunningServices } from '../server/services';
+import { startDemoServices, type RunningServices, type ServicesOptions } from '../server/services';
 import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { projectRoot, webBuildDir } from './web_build';
@@ -240,8 +240,11 @@ export async function resetDemo(baseUrl: string): Promise<void> {
 }
 
 /** The demo services on a free loopback port and the share proxy on the next, serving the web build of this run. */
-export function startDemo(routes: DemoRoutes[] = demoRoutes): Promise<RunningServices> {
-  return startDemoServices(createDemoApp({ distDir: webBuildDir(), routes }));
+export function startDemo(
+  routes: DemoRoutes[] = demoRoutes,
+  options: ServicesOptions = {},
+): Promise<RunningServices> {
+  return startDemoServices(createDemoApp({ distDir: webBuildDir(), routes }), options);
 }
 
 /** Starts the demo services and a browser with one page, outside the test runner; call `close()` when done. */

@@ -4,7 +4,7 @@ import { dayKey, sealBody } from '../server/crypto';
 import { demoRoutes } from '../server/routes';
 import { DEMO_AES_IV } from '../src/config/env';
 import { expect, test } from './fixtures';
-import { startPastDisclaimer } from './harness';
+import { openHome, submit } from './fault_kit';
 
 /** The keyword whose answer lists the odd results below instead of the catalogue's. */
 const KEYWORD = 'odd-addresses';
@@ -32,11 +32,8 @@ test.use({ demoServerOptions: { routes: [oddResults, ...demoRoutes] } });
 
 test.describe('share addresses and names as the service gives them', () => {
   test.beforeEach(async ({ app }) => {
-    await startPastDisclaimer(app.context);
-    await app.openApp('/home');
-    const field = app.page.getByPlaceholder('请输入要搜索的内容');
-    await field.fill(KEYWORD);
-    await field.press('Enter');
+    await openHome(app.page, app.baseUrl);
+    await submit(app.page, KEYWORD);
   });
 
   for (const [label, row] of [

@@ -8,15 +8,14 @@ import { readFileSync } from 'node:fs';
 import { Hono } from 'hono';
 import type { Download } from 'playwright-core';
 
-import { createDemoApp, startDemoServer, type RunningDemo } from '../server/app';
+import { startDemoServer, type RunningDemo } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
-import { startDemoServices, type RunningServices } from '../server/services';
+import type { RunningServices } from '../server/services';
 import { demoFileBytes } from '../server/share_site';
 import { FIELD_HINT, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
-import { captureUncaughtErrors, guardLoopback } from './harness';
-import { webBuildDir } from './web_build';
+import { captureUncaughtErrors, guardLoopback, startDemo } from './harness';
 
 const share = CATALOGUE.find((s) => s.allName === '青禾 - Open Windows.flac.mp3')!;
 
@@ -46,9 +45,7 @@ function otherShareSite(fileHost: () => string): Hono {
 test.describe('a share site of its own behind the share proxy', () => {
   test.beforeAll(async () => {
     site = await startDemoServer(otherShareSite(() => services.url));
-    services = await startDemoServices(createDemoApp({ distDir: webBuildDir(), routes: demoRoutes }), {
-      upstream: site.url,
-    });
+    services = await startDemo(demoRoutes, { upstream: site.url });
   });
   test.afterAll(async () => {
     await services?.close();

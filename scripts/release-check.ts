@@ -711,13 +711,19 @@ function appIdentity({ work, step }: Checks): { publicConfig: PublicConfig; expe
 
 const easFile = path.join(root, 'eas.json');
 
-function easProfiles({ step }: Checks): void {
-  let eas: string[];
+type EasJson = { build?: { production?: { env?: Record<string, string> } } };
+
+/** eas.json as read once for the checks that need it, or the reason it cannot be read. */
+function readEas(): { eas: EasJson } | { error: string } {
   try {
-    eas = easProblems(JSON.parse(readFileSync(easFile, 'utf8')));
+    return { eas: JSON.parse(readFileSync(easFile, 'utf8')) as EasJson };
   } catch (error) {
-    eas = [`eas.json: ${(error as Error).message}`];
+    return { error: `eas.json: ${(error as Error).message}` };
   }
+}
+
+function easProfiles({ step }: Checks, read: ReturnType<typeof readEas>): void {
+  const eas = 'error' in read ? [read.error] : easProblems(read.eas);
   step(
     eas.length === 0,
     `eas.json has a preview (APK) and a production profile that names ${RELEASE_ADDRESSES_ENV}`,
@@ -726,7 +732,7 @@ function easProfiles({ step }: Checks): void {
 }
 
 /** The service addresses of this environment, and of an EAS production build, must be public. */
-function publicAddresses({ work, step }: Checks): AppConfig {
+function publicAddresses({ work, step }: Checks, read: ReturnType<typeof readEas>): AppConfig {
   const config = parseConfig(process.env as Record<string, string | undefined>);
   const local = releaseAddressProblems(config);
   step(
@@ -737,12 +743,7 @@ function publicAddresses({ work, step }: Checks): AppConfig {
       : [`search ${config.searchBaseUrl}, share host ${config.shareHost}`],
   );
   // what an EAS production build evaluates: its profile's env on top of this one
-  const productionEnv =
-    (
-      JSON.parse(readFileSync(easFile, 'utf8')) as {
-        build?: { production?: { env?: Record<string, string> } };
-      }
-    ).build?.production?.env ?? {};
+  const productionEnv = ('eas' in read ? read.eas.build?.production?.env : undefined) ?? {};
   const production = run('npx', ['expo', 'config', '--json', '--type', 'public'], work, {
     EXPO_OFFLINE: '1',
     ...productionEnv,
@@ -987,8 +988,9 @@ async function check(): Promise<Step[]> {
     if (!prebuildInCopy(checks, files)) return steps;
 
     const { publicConfig, expected } = appIdentity(checks);
-    easProfiles(checks);
-    const config = publicAddresses(checks);
+    const eas = readEas();
+    easProfiles(checks, eas);
+    const config = publicAddresses(checks, eas);
     const gradle = generatedIdentity(checks, expected);
     const expoModules = localModulesLinked(checks);
     const mainManifest = await readManifest(path.join(android, 'app', 'src', 'main', 'AndroidManifest.xml'));

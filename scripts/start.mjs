@@ -13,9 +13,10 @@ if ('error' in parsed) {
   process.exit(1);
 }
 const port = String(parsed.port);
-const sharePort = process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0);
+const sharePort =
+  process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0, 'SHARE_PORT');
 if (sharePort && 'error' in sharePort) {
-  console.error(sharePort.error.replace(/^PORT/, 'SHARE_PORT'));
+  console.error(sharePort.error);
   process.exit(1);
 }
 // the build looks for the share proxy on the port after its own unless told otherwise

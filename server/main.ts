@@ -12,8 +12,9 @@ function fail(message: string): never {
 
 const parsed = parsePort(process.env.PORT, 8787);
 if ('error' in parsed) fail(parsed.error);
-const sharePort = process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0);
-if (sharePort && 'error' in sharePort) fail(sharePort.error.replace(/^PORT/, 'SHARE_PORT'));
+const sharePort =
+  process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0, 'SHARE_PORT');
+if (sharePort && 'error' in sharePort) fail(sharePort.error);
 
 /** An http or https origin from the variable `name` (its value `text`), or undefined when it is unset. */
 function parseOriginVariable(name: string, text: string | undefined): string | undefined {

@@ -33,6 +33,12 @@ describe('parsePort', () => {
       error: `PORT: must be a decimal number from 0 to 65535, got "${text}"`,
     });
   });
+
+  it('names the variable it was given', () => {
+    expect(parsePort('x', 0, 'SHARE_PORT')).toEqual({
+      error: 'SHARE_PORT: must be a decimal number from 0 to 65535, got "x"',
+    });
+  });
 });
 
 /** Runs a Node entry point with PORT set; resolves with its exit code and what it printed. */

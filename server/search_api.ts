@@ -9,9 +9,8 @@ import {
   createSearchKnobs,
   FAULT_HEADER,
   type Fault,
-  type KnobRule,
-  type LoggedRequest,
   nonNegative,
+  type SearchKnobs,
 } from './search_knobs';
 
 // the fault knobs' names, for whoever drives this service
@@ -35,13 +34,9 @@ export interface SearchApiOptions {
   now?: () => Date;
 }
 
-export interface SearchApi {
+/** The service's routes, and the knobs' face that tests drive. */
+export interface SearchApi extends Pick<SearchKnobs, 'log' | 'rules' | 'addKnob' | 'setLatest' | 'reset'> {
   routes: DemoRoutes;
-  readonly log: LoggedRequest[];
-  readonly rules: KnobRule[];
-  addKnob(rule: KnobRule): void;
-  setLatest(record: Record<string, unknown> | null): void;
-  reset(): void;
 }
 
 export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 
+import { shareProxyPort } from '../src/config/env';
 import { startDemoServer, type RunningDemo } from './app';
 import { createShareProxy } from './share_proxy';
 
@@ -28,11 +29,6 @@ function isAddressInUse(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === 'EADDRINUSE';
 }
 
-/** The share proxy's port for an app on `port`: the next one, or the one below for the highest. */
-export function nextPort(port: number): number {
-  return port === 65535 ? port - 1 : port + 1;
-}
-
 async function listenPair(
   app: Hono,
   port: number,
@@ -41,7 +37,7 @@ async function listenPair(
 ): Promise<[RunningDemo, RunningDemo]> {
   const main = await startDemoServer(app, port);
   try {
-    return [main, await startDemoServer(proxyFor(main), sharePort ?? nextPort(main.port))];
+    return [main, await startDemoServer(proxyFor(main), sharePort ?? shareProxyPort(main.port))];
   } catch (error) {
     await main.close();
     throw error;

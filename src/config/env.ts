@@ -142,13 +142,17 @@ function parseOrigin(variable: string, value: string): string {
 }
 
 /**
- * The share-page proxy by default listens beside the app, on the next port (the one below for the
- * highest port), so that its pages are of another origin than the app's.
+ * The share-page proxy's port beside an app on `port`: the next one, or the one below for the highest,
+ * so that its pages are of another origin than the app's. The demo server listens where the build looks.
  */
+export function shareProxyPort(port: number): number {
+  return port === 65535 ? port - 1 : port + 1;
+}
+
 function defaultShareOrigin(home: URL): string {
   const port = Number(home.port || (home.protocol === 'https:' ? 443 : 80));
   const next = new URL(home.origin);
-  next.port = String(port === 65535 ? port - 1 : port + 1);
+  next.port = String(shareProxyPort(port));
   return next.origin;
 }
 

@@ -25,17 +25,7 @@ function stateOf(value: unknown): HistoryState {
  * Escape in a text field belongs to the field.
  */
 export function useBackGuard(onBack: () => void): void {
-  const path = usePagePath();
-  useFocusEffect(
-    useCallback(() => {
-      const keys = escapeAsBack(onBack);
-      const history = guardHistory(path, onBack);
-      return () => {
-        keys();
-        history();
-      };
-    }, [path, onBack]),
-  );
+  useBackKey(onBack, { pageBelow: false });
 }
 
 /**

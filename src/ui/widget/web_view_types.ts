@@ -22,8 +22,3 @@ export interface AppWebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-/** How a script's value travels back as text. */
-export function resultText(value: unknown): string {
-  return value === undefined ? 'undefined' : String(value);
-}
