@@ -2,7 +2,8 @@
  * Steps shared by the fault-matrix journeys: the home screen past the disclaimer, searches, the rows
  * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
  */
-import type { LoggedRequest } from '../server/search_api';
+import { dayKey, sealBody } from '../server/crypto';
+import { sealingIv, type LoggedRequest } from '../server/search_api';
 import { newPhoneContext, newWatchedPage, startPastDisclaimer } from './harness';
 import type { DemoClient, Page } from './harness';
 import { expect } from '@playwright/test';
@@ -36,6 +37,11 @@ export async function searches(app: DemoClient): Promise<Search[]> {
         at: entry.at,
       };
     });
+}
+
+/** A first page of search results as the service seals it, for routes that answer with results of their own. */
+export function sealedPage(content: readonly object[]): string {
+  return sealBody({ content, total: content.length, page: 0, size: 20 }, dayKey(), sealingIv());
 }
 
 /** Opens the home screen of a returning user (the disclaimer was accepted before). */

@@ -1,10 +1,8 @@
 import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
-import { dayKey, sealBody } from '../server/crypto';
 import { demoRoutes } from '../server/routes';
-import { DEMO_AES_IV } from '../src/config/env';
 import { expect, test } from './fixtures';
-import { openHome, submit } from './fault_kit';
+import { openHome, sealedPage, submit } from './fault_kit';
 
 /** The keyword whose answer lists the odd results below instead of the catalogue's. */
 const KEYWORD = 'odd-addresses';
@@ -21,10 +19,7 @@ const oddResults: DemoRoutes = (hono) => {
       { allName: 'bare.mp3', fileSize: '1M', url: `http:www.${host}/s/${share.id}` },
       { allName: longName, fileSize: '1M', url: `http://www.${host}/s/${share.id}` },
     ];
-    const iv = process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV;
-    return c.body(sealBody({ content, total: content.length, page: 0, size: 20 }, dayKey(), iv), 200, {
-      'content-type': 'application/json',
-    });
+    return c.body(sealedPage(content), 200, { 'content-type': 'application/json' });
   });
 };
 

@@ -11,12 +11,10 @@ import type { Download } from 'playwright-core';
 
 import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
-import { dayKey, sealBody } from '../server/crypto';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { DEMO_AES_IV } from '../src/config/env';
 import { shareFrameSandbox } from '../src/service/share_wall';
-import { LOADING_HINT, openHome, submit } from './fault_kit';
+import { LOADING_HINT, openHome, sealedPage, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 
 /** The share whose file the hostile pages offer, as the real download control. */
@@ -188,12 +186,7 @@ const hostileShares: DemoRoutes = (hono) => {
     const content = [
       { allName: share.allName, fileSize: share.fileSize, url: `http://www.${host}/s/${attack.id}` },
     ];
-    const body = sealBody(
-      { content, total: 1, page: 0, size: 20 },
-      dayKey(),
-      process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV,
-    );
-    return c.body(body, 200, { 'content-type': 'application/json' });
+    return c.body(sealedPage(content), 200, { 'content-type': 'application/json' });
   });
   hono.get('/tp/s/:id', async (c, next) => {
     const attack = ATTACKS.find((a) => a.id === c.req.param('id'));

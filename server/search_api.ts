@@ -39,6 +39,11 @@ export interface SearchApi extends Pick<SearchKnobs, 'log' | 'rules' | 'addKnob'
   routes: DemoRoutes;
 }
 
+/** The IV answers are sealed with: the build's EXPO_PUBLIC_AES_IV, else the demo's. */
+export function sealingIv(): string {
+  return process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV;
+}
+
 export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {
   versionNo: 1,
   version: '1.0.0',
@@ -64,7 +69,7 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
-  const iv = options.iv ?? (process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV);
+  const iv = options.iv ?? sealingIv();
   const now = options.now ?? (() => new Date());
   const knobs = createSearchKnobs(options.latest === undefined ? { ...DEFAULT_LATEST } : options.latest);
 
