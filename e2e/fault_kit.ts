@@ -24,7 +24,7 @@ export interface Search {
 }
 
 /** The searches the demo service received, in arrival order. */
-export async function searches(app: DemoClient): Promise<Search[]> {
+export async function searches(app: Pick<DemoClient, 'readDemoLog'>): Promise<Search[]> {
   const log = await app.readDemoLog<LoggedRequest[]>();
   return log
     .filter((entry) => entry.path === '/api/disk')
