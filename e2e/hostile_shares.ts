@@ -138,7 +138,8 @@ export const ATTACKS: Attack[] = [
       `<button id="attack" onclick="${note(`window.open('${elsewhere.origin}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>` +
       tryTo(`window.open('${elsewhere.origin}/landing')`),
     tap: '#attack',
-    outcome: /null/,
+    // refused either way: Chromium and WebKit give null, Firefox throws
+    outcome: /^(null|InvalidAccessError)$/,
     then: 'download',
   },
   {

@@ -221,25 +221,33 @@ test.describe('the main journeys', () => {
     }
   });
 
-  test('on the main page Escape and back open "退出"; "取消" keeps the page, "确认" closes the app', async ({
-    journey: { page, baseUrl },
-  }) => {
-    await openHome(page, baseUrl);
-    await submit(page, PAGED_KEYWORD);
-    for (const way of ['Escape', 'back'] as const) {
-      if (way === 'Escape') await page.press('Escape');
-      else await page.back();
-      await waitShown(page, testId('exit-dialog'));
+  for (const way of ['Escape', 'the browser back'] as const) {
+    test(`on the main page ${way} opens "退出"; "取消" keeps the page, "确认" closes the app`, async ({
+      journey: { page, baseUrl },
+      engineName,
+    }) => {
+      // WebKit steps back over the entry the main page puts in front of itself, which no tap made
+      test.fail(way === 'the browser back' && engineName === 'webkit', 'WebKitGTK 2.50 skips the back guard');
+      await openHome(page, baseUrl);
+      await submit(page, PAGED_KEYWORD);
+      const leave = async () => {
+        // keys go to the window that has the focus: under a display without a window manager
+        // MiniBrowser's window gets it back only by a click into it
+        await page.click(testId('home-slogan'));
+        if (way === 'Escape') await page.press('Escape');
+        else await page.back();
+        await waitShown(page, testId('exit-dialog'));
+      };
+      await leave();
       await clickText(page, '取消');
       await waitGone(page, testId('exit-dialog'));
       expect(new URL(await page.url()).pathname).toBe('/home');
       expect(await fieldValue(page)).toBe(PAGED_KEYWORD);
-    }
-    await page.press('Escape');
-    await waitShown(page, testId('exit-dialog'));
-    await clickText(page, '确认');
-    await expect.poll(() => page.url()).toBe('about:blank');
-  });
+      await leave();
+      await clickText(page, '确认');
+      await expect.poll(() => page.url()).toBe('about:blank');
+    });
+  }
 });
 
 const ROWS_SCOPE = '[data-testid="search-list"]';
