@@ -1,7 +1,7 @@
 // Shared by the quick-start commands, and a command of its own (at the end). Node built-ins only: this
 // runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -79,12 +79,7 @@ function isExecutable(file) {
 export function findChromium() {
   if (process.env.CHROMIUM_PATH)
     return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return undefined;
+  return onPath(['chromium', 'chromium-browser']);
 }
 
 function canInstallWithApt() {
@@ -104,19 +99,63 @@ export function hasCjkFont() {
   return listed.status === 0 && listed.stdout.trim() !== '';
 }
 
+function onPath(names) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+/** WebKitGTK's MiniBrowser, which its driver starts, sits in the library folder of the architecture. */
+function findMiniBrowser() {
+  const places = ['/usr/libexec/webkit2gtk-4.1/MiniBrowser'];
+  try {
+    for (const name of readdirSync('/usr/lib'))
+      places.unshift(path.join('/usr/lib', name, 'webkit2gtk-4.1', 'MiniBrowser'));
+  } catch {
+    // no /usr/lib: only the variable can say
+  }
+  return onPath(['MiniBrowser']) ?? places.find(isExecutable);
+}
+
 /**
- * The browser tests need the system chromium, and a font with Chinese glyphs for the screens' texts;
- * as root on Debian/Ubuntu both are installed here.
+ * What the browser tests need beside chromium, each found through its variable or where its Debian
+ * package puts it: [package, variable, its value, finder].
  */
-export function ensureChromium() {
+const BROWSERS = [
+  ['chromium', 'CHROMIUM_PATH', process.env.CHROMIUM_PATH, findChromium],
+  ['firefox-esr', 'FIREFOX_PATH', process.env.FIREFOX_PATH, () => onPath(['firefox-esr', 'firefox'])],
+  [
+    'webkit2gtk-driver',
+    'WEBKIT_DRIVER_PATH',
+    process.env.WEBKIT_DRIVER_PATH,
+    () => onPath(['WebKitWebDriver']),
+  ],
+  ['webkit2gtk-driver', 'MINIBROWSER_PATH', process.env.MINIBROWSER_PATH, findMiniBrowser],
+  ['xvfb', 'XVFB_RUN_PATH', process.env.XVFB_RUN_PATH, () => onPath(['xvfb-run'])],
+];
+
+function missingBrowsers() {
   const missing = [];
-  if (!findChromium()) {
-    if (process.env.CHROMIUM_PATH) {
-      console.error(`CHROMIUM_PATH: "${process.env.CHROMIUM_PATH}" is not an executable file.`);
+  for (const [pkg, variable, given, finder] of BROWSERS) {
+    if (given && !isExecutable(given)) {
+      console.error(`${variable}: "${given}" is not an executable file.`);
       process.exit(1);
     }
-    missing.push('chromium');
+    if (!given && !finder() && !missing.includes(pkg)) missing.push(pkg);
   }
+  return missing;
+}
+
+/**
+ * The browser tests need the system's chromium, Firefox ESR and WebKitGTK's driver (under a virtual
+ * display), and a font with Chinese glyphs for the screens' texts; as root on Debian/Ubuntu they are
+ * installed here.
+ */
+export function ensureBrowsers() {
+  const missing = missingBrowsers();
   let cjkFont = hasCjkFont();
   if (!cjkFont) missing.push('fonts-noto-cjk');
   if (missing.length === 0) return;
@@ -131,11 +170,11 @@ export function ensureChromium() {
         'On Debian/Ubuntu: sudo apt-get install -y fonts-noto-cjk',
     );
   }
-  if (findChromium()) return;
+  const still = missingBrowsers();
+  if (still.length === 0) return;
   console.error(
-    'The browser tests need chromium, and none was found on PATH.\n' +
-      'Install it, e.g. on Debian/Ubuntu: sudo apt-get update && sudo apt-get install -y chromium\n' +
-      'or point CHROMIUM_PATH at a chromium executable, then run npm test again.',
+    `The browser tests need ${still.join(', ')}: sudo apt-get update && sudo apt-get install -y ${still.join(' ')} ` +
+      '(or point CHROMIUM_PATH, FIREFOX_PATH, WEBKIT_DRIVER_PATH, MINIBROWSER_PATH, XVFB_RUN_PATH at them), then run npm test again.',
   );
   process.exit(1);
 }

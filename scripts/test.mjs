@@ -7,11 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { onProjectNode } from './project_node.mjs';
-import { ensureChromium, ensureDependencies, runStatus } from './setup.mjs';
+import { ensureBrowsers, ensureDependencies, runStatus } from './setup.mjs';
 import {
   checkCounts,
+  engineLines,
   jestCounts,
   playwrightCounts,
+  playwrightEngines,
   reportCounts,
   runStages,
   totalsLine,
@@ -19,7 +21,7 @@ import {
 
 await onProjectNode();
 ensureDependencies();
-ensureChromium();
+ensureBrowsers();
 
 // The runners' reports go to a folder of this run, removed however the run ends.
 const results = mkdtempSync(path.join(os.tmpdir(), 'tavio-test-'));
@@ -56,11 +58,14 @@ const androidCheck = () => {
   return reportCounts(file, runStage('npm', ['run', 'android:check', '--', '--report', file]));
 };
 
+// the browser tests' counts by engine, for the closing lines
+let engines = [];
 const playwright = () => {
   const file = path.join(results, 'browser.json');
   const ok = runStage('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_FILE: file,
   });
+  engines = playwrightEngines(file);
   return playwrightCounts(file, ok);
 };
 
@@ -80,5 +85,6 @@ try {
   cleanUp();
 }
 if (totals.failedStages.length > 0) console.log(`\nFailed: ${totals.failedStages.join(', ')}`);
+if (engines.length > 0) console.log(`\nBrowser tests by engine:\n  ${engineLines(engines).join('\n  ')}`);
 console.log(`\n${totalsLine(totals)}`);
 process.exit(totals.failed === 0 ? 0 : 1);

@@ -44,6 +44,48 @@ export function playwrightCounts(file, ok) {
 }
 
 /**
+ * Playwright's JSON report by project (one project per browser engine): its counts as
+ * `playwrightCounts` takes them, and the wall-clock span of its tests, first start to last end.
+ */
+export function playwrightEngines(file) {
+  const report = readJson(file);
+  const engines = new Map();
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        const engine = engines.get(test.projectName) ?? { passed: 0, failed: 0, start: Infinity, end: 0 };
+        engines.set(test.projectName, engine);
+        if (test.status === 'skipped') continue;
+        if (test.status === 'expected') engine.passed += 1;
+        else engine.failed += 1;
+        for (const result of test.results ?? []) {
+          const start = Date.parse(result.startTime);
+          if (Number.isNaN(start)) continue;
+          engine.start = Math.min(engine.start, start);
+          engine.end = Math.max(engine.end, start + (result.duration ?? 0));
+        }
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of report?.suites ?? []) walk(suite);
+  return [...engines].map(([name, { passed, failed, start, end }]) => ({
+    name,
+    passed,
+    failed,
+    seconds: end > start ? Math.round((end - start) / 1000) : 0,
+  }));
+}
+
+/** One line per engine: `chromium: 150 passed, 0 failed in 4 min 10 s`. */
+export function engineLines(engines) {
+  return engines.map(
+    ({ name, passed, failed, seconds }) =>
+      `${name}: ${passed} passed, ${failed} failed in ${Math.floor(seconds / 60)} min ${seconds % 60} s`,
+  );
+}
+
+/**
  * Runs every stage, even after one fails, and returns the totals with the names of the stages that
  * failed. A stage is `[name, () => ({ passed, failed })]`; one that throws counts as one failure.
  */

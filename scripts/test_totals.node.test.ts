@@ -2,7 +2,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { jestCounts, playwrightCounts, reportCounts, runStages, totalsLine } from './test_totals.mjs';
+import {
+  engineLines,
+  jestCounts,
+  playwrightCounts,
+  playwrightEngines,
+  reportCounts,
+  runStages,
+  totalsLine,
+} from './test_totals.mjs';
 
 let dir: string;
 beforeAll(() => {
@@ -81,5 +89,52 @@ describe('running the stages', () => {
     expect(ran).toEqual(['lint', 'unit', 'browser']);
     expect(totals).toEqual({ passed: 14, failed: 4, failedStages: ['lint', 'broken', 'unit'] });
     expect(totalsLine(totals)).toBe('14 passed, 4 failed');
+  });
+});
+
+describe('the browser tests by engine', () => {
+  const run = (projectName: string, status: string, startTime: string, duration: number) => ({
+    projectName,
+    status,
+    results: [{ startTime, duration }],
+  });
+
+  it('counts each project of the report and spans the tests that ran from first start to last end, nested suites too', () => {
+    const file = report('engines.json', {
+      suites: [
+        {
+          specs: [
+            { tests: [run('chromium', 'expected', '2027-01-01T10:00:00.000Z', 5_000)] },
+            { tests: [run('webkit', 'unexpected', '2027-01-01T10:00:10.000Z', 20_000)] },
+          ],
+          suites: [
+            {
+              specs: [
+                {
+                  tests: [
+                    run('chromium', 'flaky', '2027-01-01T10:01:00.000Z', 30_000),
+                    run('webkit', 'expected', '2027-01-01T10:00:00.000Z', 1_000),
+                    run('webkit', 'skipped', '2027-01-01T11:00:00.000Z', 0),
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const engines = playwrightEngines(file);
+    expect(engines).toEqual([
+      { name: 'chromium', passed: 1, failed: 1, seconds: 90 },
+      { name: 'webkit', passed: 1, failed: 1, seconds: 30 },
+    ]);
+    expect(engineLines(engines)).toEqual([
+      'chromium: 1 passed, 1 failed in 1 min 30 s',
+      'webkit: 1 passed, 1 failed in 0 min 30 s',
+    ]);
+  });
+
+  it('gives nothing for a report that is missing', () => {
+    expect(playwrightEngines(path.join(dir, 'none.json'))).toEqual([]);
   });
 });
