@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { androidBundleSection } from './android_bundle';
 import { browserSuite } from './browser';
+import { enginesSuite } from './engines';
 import { removeBuilds } from './builds';
 import { bundleSizeSection } from './bundle_size';
 import { decryptSuite } from './decrypt';
@@ -10,7 +11,7 @@ import type { BenchRow, BenchSuite, TargetLine } from './harness';
 import { lighthouseSection } from './lighthouse';
 
 /** Every benchmark behind `npm run bench`; add new suites here. */
-const allSuites: BenchSuite[] = [decryptSuite, browserSuite];
+const allSuites: BenchSuite[] = [decryptSuite, browserSuite, enginesSuite];
 
 /** Results that are not timings, each printing its own table. */
 const allSections: {

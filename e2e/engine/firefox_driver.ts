@@ -23,7 +23,8 @@ function wrap(page: Page, downloads: string): EnginePage {
       await page.goto(url);
     },
     url: async () => page.url(),
-    evaluate: <T>(fn: PageFunction<T>, ...args: unknown[]) => page.evaluate(callText(fn, args)) as Promise<T>,
+    evaluate: <T>(fn: PageFunction<T> | string, ...args: unknown[]) =>
+      page.evaluate(callText(fn, args)) as Promise<T>,
     evaluateInFrame: async <T>(frame: string, fn: PageFunction<T>, ...args: unknown[]) =>
       (await frameOf(page, frame)).evaluate(callText(fn, args)) as Promise<T>,
     click: async (selector) => {

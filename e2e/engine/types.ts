@@ -25,8 +25,8 @@ export type PageFunction<T> = (...args: any[]) => T | Promise<T>;
 export interface EnginePage {
   goto(url: string): Promise<void>;
   url(): Promise<string>;
-  /** Runs `fn` in the top document. */
-  evaluate<T>(fn: PageFunction<T>, ...args: unknown[]): Promise<T>;
+  /** Runs `fn` in the top document; a string is taken as an expression, as it is. */
+  evaluate<T>(fn: PageFunction<T> | string, ...args: unknown[]): Promise<T>;
   /** Runs `fn` in the document of the frame that `frame` (a selector of the top document) holds. */
   evaluateInFrame<T>(frame: string, fn: PageFunction<T>, ...args: unknown[]): Promise<T>;
   /** A real click (pointer down and up) in the middle of the first element that `selector` finds. */
@@ -55,7 +55,7 @@ export interface EngineBrowser {
   close(): Promise<void>;
 }
 
-/** The text that runs `fn(...args)` as an expression. */
-export function callText(fn: PageFunction<unknown>, args: readonly unknown[]): string {
-  return `(${fn.toString()})(...${JSON.stringify(args)})`;
+/** The text that runs `fn(...args)` as an expression (a string is one already). */
+export function callText(fn: PageFunction<unknown> | string, args: readonly unknown[]): string {
+  return typeof fn === 'string' ? fn : `(${fn.toString()})(...${JSON.stringify(args)})`;
 }
