@@ -1,3 +1,5 @@
+// first: it mocks the installed package before anything below reads it
+import { resetInstalledApp } from '../../test_kit/installed_app';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -11,21 +13,6 @@ import { DialogHost } from '../helper/dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
 import { flush, track } from '../../test_kit/promises';
-
-// Jest resolves the Android faces; the installed package is set per test.
-const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
-jest.mock('expo-application', () => ({
-  get nativeBuildVersion() {
-    return mockInstalled.build;
-  },
-  get applicationId() {
-    return mockInstalled.id;
-  },
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
-}));
 
 function record(map: Record<string, unknown>) {
   return AppUpdateInfo.fromMap(map);
@@ -47,8 +34,7 @@ let endProcess: jest.SpyInstance;
 let launchURL: jest.SpyInstance;
 
 beforeEach(() => {
-  mockInstalled.build = '5';
-  mockInstalled.id = 'com.pelvo.tavio';
+  resetInstalledApp();
   resetDialogs();
   checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
   endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
