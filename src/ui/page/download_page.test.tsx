@@ -96,7 +96,7 @@ async function openDownloadPage(title = '晴川.flac.mp3', url = shareUrl) {
     home: undefined;
     download: { url: string; title: string };
   }>();
-  render(
+  await render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="home" component={HomeScreen} />
@@ -271,7 +271,7 @@ describe('DownloadPage title bar', () => {
   it('opens the share address outside the app and stays', async () => {
     const launch = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue();
     await openDownloadPage();
-    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await fireEvent.press(screen.getByRole('button', { name: '分享' }));
     expect(launch).toHaveBeenCalledWith(shareUrl, expect.anything());
     expect(screen.getByTestId('download-page')).toBeOnTheScreen();
   });
