@@ -15,13 +15,14 @@ import { startDemoServices, type RunningServices } from '../server/services';
 import { launchEngine } from '../e2e/engine/launch';
 import { focusField } from '../e2e/engine/steps';
 import type { EngineBrowser, EngineName, EnginePage } from '../e2e/engine/types';
-import { PHONE_VIEWPORT, pastDisclaimerScript, readDemoLog, resetDemo, setDemoKnobs } from '../e2e/harness';
+import { PHONE_VIEWPORT } from '../e2e/chromium';
+import { pastDisclaimerScript, readDemoLog, resetDemo, setDemoKnobs } from '../e2e/harness';
 import { LATENCY_MS } from './browser';
 import { PROBE_SCRIPT } from './browser_probe';
 import { blankWebBuild, ourWebBuild, removeBuilds } from './builds';
 import { median, type BenchRow, type BenchSuite } from './harness';
 
-export const ENGINE_RUNS = {
+const ENGINE_RUNS = {
   coldStart: Number(process.env.BENCH_ENGINE_COLD_RUNS ?? 9),
   submit: 11,
 };

@@ -79,7 +79,7 @@ export function inParts<T>(items: readonly T[], size: number): T[][] {
 }
 
 /** The result rows in the document, as row number → file name. */
-export function shownRows(page: Page): Promise<[number, string][]> {
+function shownRows(page: Page): Promise<[number, string][]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="search-result-"]')].map((row): [number, string] => [
       Number(row.getAttribute('data-testid')!.slice('search-result-'.length)),

@@ -3,7 +3,8 @@
  * it), the demo services as the other journeys have them, and for each test a fresh window.
  */
 import { expect, test as base } from '../fixtures';
-import { PHONE_VIEWPORT, readDemoLog, resetDemo, setDemoKnobs, type DemoClient } from '../harness';
+import { PHONE_VIEWPORT } from '../chromium';
+import { readDemoLog, resetDemo, setDemoKnobs, type DemoClient } from '../harness';
 import type { RunningServices } from '../../server/services';
 import { launchEngine } from './launch';
 import { uncaughtErrors } from './steps';

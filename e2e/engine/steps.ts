@@ -10,7 +10,7 @@ import type { EnginePage } from './types';
 
 export const FIELD = `input[placeholder="${FIELD_HINT}"]`;
 export const ROWS = '[data-testid^="search-result-"]';
-export const LIST = '[data-testid="refresh-list-rows"]';
+const LIST = '[data-testid="refresh-list-rows"]';
 export const FRAME = '[data-testid="download-web-view"] iframe';
 export const testId = (id: string) => `[data-testid="${id}"]`;
 
@@ -81,7 +81,7 @@ export async function clickText(page: EnginePage, text: string, scope = 'body'):
 }
 
 /** The page's uncaught errors and unhandled rejections are kept from here on, for `uncaughtErrors`. */
-export const watchErrors = (page: EnginePage) =>
+const watchErrors = (page: EnginePage) =>
   page.evaluate(() => {
     const w = window as unknown as { __journeyErrors?: string[] };
     if (w.__journeyErrors) return;

@@ -1,8 +1,6 @@
 /** The few things a journey asks of a browser, the same in every engine and over every driver. */
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
-export const ENGINES: readonly EngineName[] = ['chromium', 'firefox', 'webkit'];
-
 export interface Viewport {
   width: number;
   height: number;
@@ -14,7 +12,7 @@ export interface Point {
 }
 
 /** A file the browser saved: the name it took and what it holds. */
-export interface SavedFile {
+interface SavedFile {
   name: string;
   bytes: Buffer;
 }
