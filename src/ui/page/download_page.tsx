@@ -108,7 +108,13 @@ const styles = StyleSheet.create({
   gone: { display: 'none' },
   gap: { height: 20 },
   hint: { color: secondaryTextGrey, fontSize: 15, textAlign: 'center' },
-  left: { backgroundColor: appColors.white, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 20 },
+  left: {
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    gap: 20,
+  },
   leftTitle: { color: secondaryTextGrey, fontSize: 16, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: 16 },
 });
