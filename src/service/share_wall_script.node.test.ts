@@ -16,11 +16,18 @@ function framedPage(markup: string): { page: Window & typeof globalThis; asked: 
   page.document.body.innerHTML = markup;
   return {
     page,
-    // after the events have been dispatched and the messages delivered
-    asked: async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      return posted.filter((data) => (data as { type?: string }).type === 'navigate');
-    },
+    // the script asks once the event has been dispatched, in a task of its own; a message posted in a
+    // task queued after that one arrives after whatever the script posted
+    asked: () =>
+      new Promise((resolve) => {
+        const done = (event: MessageEvent) => {
+          if ((event.data as { type?: string }).type !== 'done') return;
+          window.removeEventListener('message', done);
+          resolve(posted.filter((data) => (data as { type?: string }).type === 'navigate'));
+        };
+        window.addEventListener('message', done);
+        page.setTimeout(() => window.postMessage({ type: 'done' }, '*'), 0);
+      }),
   };
 }
 
