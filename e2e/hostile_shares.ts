@@ -63,6 +63,10 @@ export interface Attack {
   /** What the page writes into #outcome once it has tried; else the request that shows it tried. */
   outcome?: RegExp;
   reaches?: string;
+  /** A request of the attack that must never be made. */
+  never?: string;
+  /** The address the page follows in its own place instead, inside its frame, as the app answered. */
+  inFrame?: string;
   /** How the page is left: with its download control, or by the back control. */
   then: 'download' | 'back';
 }
@@ -84,6 +88,7 @@ export const ATTACKS: Attack[] = [
     label: 'moves the app tab by a link with target="_top"',
     markup: () => `<a id="attack" target="_top" href="${elsewhere.origin}/landing">看看这个</a>`,
     tap: '#attack',
+    inFrame: '/landing',
     then: 'back',
   },
   {
@@ -121,8 +126,24 @@ export const ATTACKS: Attack[] = [
     label: 'downloads by <a download>',
     markup: () => `<a id="attack" download="evil.exe" href="${elsewhere.origin}/evil.exe">免费资源</a>`,
     tap: '#attack',
-    reaches: '/evil.exe',
+    never: '/evil.exe',
     then: 'back',
+  },
+  {
+    id: 'link-download-page',
+    label: 'loads a page by <a download>, which is a download request, not a page to follow',
+    markup: () => `<a id="attack" download href="${elsewhere.origin}/page">资源页</a>`,
+    tap: '#attack',
+    never: '/page',
+    then: 'download',
+  },
+  {
+    id: 'huge-message',
+    label: 'asks for a download with a message of a megabyte',
+    markup: (download) =>
+      `<script>addEventListener('load', function () { parent.postMessage({ type: 'navigate', url: '${download}?' + 'x'.repeat(1 << 20) }, '*'); ${note("'posted'")}; });</script>`,
+    outcome: /posted/,
+    then: 'download',
   },
   {
     id: 'hidden-frame-download',
@@ -135,12 +156,10 @@ export const ATTACKS: Attack[] = [
     id: 'pop-up',
     label: 'opens a pop-up with window.open',
     markup: () =>
-      `<button id="attack" onclick="${note(`window.open('${elsewhere.origin}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>` +
-      tryTo(`window.open('${elsewhere.origin}/landing')`),
+      `<button id="attack" onclick="${note(`window.open('${elsewhere.origin}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>`,
     tap: '#attack',
-    // refused either way: Chromium and WebKit give null, Firefox throws
-    outcome: /^(null|InvalidAccessError)$/,
-    then: 'download',
+    inFrame: '/landing',
+    then: 'back',
   },
   {
     id: 'nested-frame-message',

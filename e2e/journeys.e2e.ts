@@ -33,6 +33,8 @@ import type { EnginePage } from './engine/types';
 import { NETWORK_ERROR_TITLE, ROW_HEIGHT, searches, type Search } from './fault_kit';
 
 const historyRows = '[data-testid^="search-history-"]:not([data-testid="search-history-clear"])';
+/** The result list, where a share's name is tapped. */
+const ROWS_SCOPE = '[data-testid="search-list"]';
 const share = CATALOGUE.find((s) => s.allName === '青禾 - Open Windows.flac.mp3')!;
 
 /** What the file host was asked for; the demo services run in this process. */
@@ -249,5 +251,3 @@ test.describe('the main journeys', () => {
     });
   }
 });
-
-const ROWS_SCOPE = '[data-testid="search-list"]';

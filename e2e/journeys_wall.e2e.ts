@@ -48,6 +48,11 @@ test.describe('a hostile share page stays inside its frame', () => {
           .toMatch(attack.outcome);
       }
       if (attack.reaches) await expect.poll(() => elsewhere.requests).toContain(attack.reaches);
+      if (attack.inFrame) {
+        await expect
+          .poll(() => page.evaluateInFrame(FRAME, () => location.href))
+          .toBe(`${elsewhere.origin}${attack.inFrame}`);
+      }
       // what would follow a successful attack has had time to show
       await new Promise((resolve) => setTimeout(resolve, 1000));
 
@@ -55,7 +60,8 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(await page.evaluate(() => document.title)).toBe(appTitle);
       expect(await page.evaluate(() => localStorage.getItem('wall'))).toBeNull();
       expect(await page.windowCount()).toBe(1);
-      expect(elsewhere.requests).not.toContain('/landing');
+      if (!attack.inFrame) expect(elsewhere.requests).not.toContain('/landing');
+      if (attack.never) expect(elsewhere.requests).not.toContain(attack.never);
       expect((await page.savedFiles()) ?? []).toEqual([]);
       expect(await shown(page, testId('download-page'))).toBe(true);
 

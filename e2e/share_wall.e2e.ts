@@ -9,7 +9,7 @@ import type { Download } from 'playwright-core';
 
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { shareFrameSandbox } from '../src/service/share_wall';
+import { messageTextLimit, shareFrameSandbox } from '../src/service/share_wall';
 import { LOADING_HINT, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 import {
@@ -38,6 +38,8 @@ test.describe('a hostile share page stays inside its frame', () => {
       const page = app.page;
       const downloads: Download[] = [];
       page.on('download', (download) => downloads.push(download));
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       await openHome(page, app.baseUrl);
       await submit(page, attack.id);
       await page.getByTestId('search-result-0').click();
@@ -56,6 +58,10 @@ test.describe('a hostile share page stays inside its frame', () => {
       if (attack.tap) await frame.locator(attack.tap).click();
       if (attack.outcome) await expect(frame.locator('#outcome')).toHaveText(attack.outcome);
       if (attack.reaches) await expect.poll(() => elsewhere.requests).toContain(attack.reaches);
+      if (attack.inFrame) {
+        const inFrame = `${elsewhere.origin}${attack.inFrame}`;
+        await expect.poll(() => page.frames().map((f) => f.url())).toContain(inFrame);
+      }
       // what would follow a successful attack has had time to show
       await page.waitForTimeout(1000);
 
@@ -63,8 +69,11 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(await page.title()).toBe(appTitle);
       expect(await page.evaluate(() => localStorage.getItem('wall'))).toBeNull();
       expect(app.context.pages()).toHaveLength(1);
-      expect(elsewhere.requests).not.toContain('/landing');
+      if (!attack.inFrame) expect(elsewhere.requests).not.toContain('/landing');
+      if (attack.never) expect(elsewhere.requests).not.toContain(attack.never);
       expect(downloads).toEqual([]);
+      // nothing the page sent was too large for the app to drop unread
+      expect(lines.filter((line) => line.length > messageTextLimit)).toEqual([]);
       await expect(page.getByTestId('download-page')).toBeVisible();
 
       if (attack.then === 'back') {
