@@ -4,7 +4,13 @@ import { createDemoApp, startDemoServer, type RunningDemo } from './app';
 import { CATALOGUE } from './catalogue';
 import { demoRoutes } from './routes';
 import { startDemoServices, type RunningServices } from './services';
-import { createShareProxy, injectIntoHead, WALL_SCRIPT_PATH, withoutFrameAncestors } from './share_proxy';
+import {
+  createShareProxy,
+  hostOnlyCookie,
+  injectIntoHead,
+  WALL_SCRIPT_PATH,
+  withoutFrameAncestors,
+} from './share_proxy';
 
 const APP = 'http://127.0.0.1:9';
 const TAG = `<script src="${WALL_SCRIPT_PATH}"></script>`;
@@ -23,7 +29,7 @@ function shareSite(): Hono {
     c.html(PAGE, 200, {
       'x-frame-options': 'DENY',
       'content-security-policy': "script-src 'self'; frame-ancestors 'none'",
-      'set-cookie': 'sid=1; Path=/',
+      'set-cookie': 'sid=1; Domain=127.0.0.1; Path=/',
     }),
   );
   site.get('/slow', () => {
@@ -98,6 +104,20 @@ describe('withoutFrameAncestors', () => {
   });
 });
 
+describe('hostOnlyCookie', () => {
+  it.each([
+    ['sid=1; Path=/', 'sid=1; Path=/'],
+    ['sid=1; Domain=tavio.example; Path=/', 'sid=1; Path=/'],
+    ['sid=1;domain=.tavio.example;Secure', 'sid=1;Secure'],
+    ['sid=1; DOMAIN = tavio.example; Max-Age=86400', 'sid=1; Max-Age=86400'],
+    ['sid=1; Domain=a; Domain=b', 'sid=1'],
+    ['domain=x; Path=/', 'domain=x; Path=/'],
+    ['sid=Domain=x; Path=/', 'sid=Domain=x; Path=/'],
+  ])('keeps %j to the proxy host as %j', (cookie, kept) => {
+    expect(hostOnlyCookie(cookie)).toBe(kept);
+  });
+});
+
 describe('the share-page proxy', () => {
   it('passes a page with the wall script in its head, framed only by the app', async () => {
     const response = await fetch(`${proxy.url}/page`, { headers: { 'sec-fetch-dest': 'iframe' } });
@@ -158,6 +178,30 @@ describe('the share-page proxy', () => {
     }
   });
 
+  describe('fronting a share site under another name than the app knows it by', () => {
+    const SHARE_HOST = 'pan.share.example:8443';
+    let renamed: RunningDemo;
+    beforeAll(async () => {
+      renamed = await startDemoServer(
+        createShareProxy({ upstream: site.url, appOrigin: APP, shareHost: SHARE_HOST }),
+      );
+    });
+    afterAll(() => renamed.close());
+
+    it.each([
+      ['a page sent on within the site', '/page', `http://${SHARE_HOST}/page`],
+      ["by the upstream's own name", 'SITE/page?x=1#f', `http://${SHARE_HOST}/page?x=1#f`],
+      ['relative to the page', 'page', `http://${SHARE_HOST}/page`],
+      ['to another site', 'https://files.example/x', 'https://files.example/x'],
+    ])('moves a page on %s by the share host', async (_case, to, target) => {
+      const response = await fetch(
+        `${renamed.url}/moved?to=${encodeURIComponent(to.replace('SITE', site.url))}`,
+        { headers: { 'sec-fetch-dest': 'iframe' }, redirect: 'manual' },
+      );
+      expect(await response.text()).toContain(`<script>location.replace(${JSON.stringify(target)});`);
+    });
+  });
+
   it.each([
     ['a form post', 'POST', 'q=1', 200, 'got q=1'],
     ['a body over 64 KiB', 'POST', 'q='.padEnd(64 * 1024 + 1, 'x'), 413, null],
@@ -191,9 +235,10 @@ describe('the demo services with their share proxy', () => {
   });
   afterAll(() => services.close());
 
-  it('listen on the next port, and the proxy serves the demo share pages with the wall script', async () => {
+  it('listen on the next port under another host name, and the proxy serves the demo share pages with the wall script', async () => {
     expect(services.sharePort).toBe(services.port + 1);
-    expect(services.shareUrl).toBe(`http://127.0.0.1:${services.sharePort}`);
+    // another name of the machine: another cookie jar than the app's
+    expect(services.shareUrl).toBe(`http://localhost:${services.sharePort}`);
     const share = CATALOGUE[0];
     const response = await fetch(`${services.shareUrl}/tp/s/${share.id}`);
     const html = await response.text();

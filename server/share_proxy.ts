@@ -14,6 +14,12 @@ export interface ShareProxyOptions {
   upstream: string;
   /** Origin of the app whose frame shows the pages: the only page that may frame them. */
   appOrigin: string;
+  /**
+   * Host (and port) of the share site as the app knows it (its share host), when the proxy fronts
+   * it under another name: the pages a redirect sends the frame to are named by it, so that the app
+   * sends them through the proxy. By default the upstream's own host.
+   */
+  shareHost?: string;
 }
 
 /** Where the proxy serves the wall script; a path of its own, not passed to the share site. */
@@ -110,15 +116,28 @@ export function withoutFrameAncestors(policies: string): string | null {
   return kept.length === 0 ? null : kept.join(', ');
 }
 
-/** A redirect within the share site stays behind the proxy. */
-function proxiedLocation(location: string, upstream: string, own: string): string {
+/**
+ * `location` read against `base`, with an address of the upstream named from `origin` instead; an
+ * address elsewhere (or none at all) stays as it is.
+ */
+function renamedLocation(location: string, base: string, upstream: string, origin: string): string {
   let target: URL;
   try {
-    target = new URL(location, `${upstream}/`);
+    target = new URL(location, base);
   } catch {
     return location;
   }
-  return target.origin === upstream ? `${own}${target.pathname}${target.search}${target.hash}` : location;
+  return target.origin === upstream ? `${origin}${target.pathname}${target.search}${target.hash}` : location;
+}
+
+/**
+ * A cookie of the share site kept to the proxy's own host: with a `Domain` it would reach every host
+ * under that domain, the app's among them when the two share one.
+ */
+export function hostOnlyCookie(cookie: string): string {
+  const [pair, ...attributes] = cookie.split(';');
+  const kept = attributes.filter((attribute) => attribute.split('=')[0].trim().toLowerCase() !== 'domain');
+  return [pair, ...kept].join(';');
 }
 
 /** The share site's answer headers that are passed on, its policies without their framing rule. */
@@ -126,7 +145,7 @@ function passedHeaders(from: Headers): Headers {
   const answer = new Headers();
   for (const name of RESPONSE_HEADERS) {
     if (name === 'set-cookie') {
-      for (const cookie of from.getSetCookie()) answer.append(name, cookie);
+      for (const cookie of from.getSetCookie()) answer.append(name, hostOnlyCookie(cookie));
       continue;
     }
     const value = from.get(name);
@@ -157,7 +176,7 @@ function redirectPage(target: string): string {
   );
 }
 
-async function forward(c: Context, options: ShareProxyOptions): Promise<Response> {
+async function forward(c: Context, options: Required<ShareProxyOptions>): Promise<Response> {
   const asked = new URL(c.req.url);
   const headers = new Headers();
   for (const name of REQUEST_HEADERS) {
@@ -185,8 +204,12 @@ async function forward(c: Context, options: ShareProxyOptions): Promise<Response
   // only the app's frame (and the share site's own frames inside it) may show these pages
   const framing = `frame-ancestors 'self' ${options.appOrigin}`;
   const location = answer.get('location');
+  const base = `${options.upstream}${asked.pathname}`;
   if (location !== null && upstream.status >= 300 && upstream.status < 400 && isPageRequest(c)) {
-    const target = new URL(location, `${options.upstream}${asked.pathname}`).href;
+    // by the share host's name, which the app sends through the proxy: the upstream's own name may
+    // be one the app does not know, and the frame would then load it past the proxy
+    const shareSite = `${new URL(options.upstream).protocol}//${options.shareHost}`;
+    const target = new URL(renamedLocation(location, base, options.upstream, shareSite), base).href;
     // the proxy's own page: the share site's policy for its pages does not apply to it
     answer.delete('location');
     answer.set('content-security-policy', framing);
@@ -194,7 +217,10 @@ async function forward(c: Context, options: ShareProxyOptions): Promise<Response
     answer.set('cache-control', 'no-store');
     return new Response(redirectPage(target), { status: 200, headers: answer });
   }
-  if (location !== null) answer.set('location', proxiedLocation(location, options.upstream, asked.origin));
+  // what a page uses is fetched by the browser itself: from the proxy, where it keeps its cookies
+  if (location !== null) {
+    answer.set('location', renamedLocation(location, base, options.upstream, asked.origin));
+  }
   answer.append('content-security-policy', framing);
 
   const bodyless = method === 'HEAD' || upstream.status === 204 || upstream.status === 304;
@@ -208,6 +234,7 @@ async function forward(c: Context, options: ShareProxyOptions): Promise<Response
 export function createShareProxy(options: ShareProxyOptions): Hono {
   const upstream = new URL(options.upstream).origin;
   const appOrigin = new URL(options.appOrigin).origin;
+  const shareHost = options.shareHost ?? new URL(upstream).host;
   const script = shareWallScript(appOrigin);
   const proxy = new Hono();
 
@@ -218,7 +245,7 @@ export function createShareProxy(options: ShareProxyOptions): Hono {
     }),
   );
   proxy.use('*', bodyLimit({ maxSize: CONTROL_BODY_LIMIT, onError: (c) => c.text('body too large', 413) }));
-  proxy.on(['GET', 'HEAD', 'POST'], '*', (c) => forward(c, { upstream, appOrigin }));
+  proxy.on(['GET', 'HEAD', 'POST'], '*', (c) => forward(c, { upstream, appOrigin, shareHost }));
   proxy.all('*', (c) =>
     c.text('the share proxy passes GET, HEAD and POST only', 405, { allow: 'GET, HEAD, POST' }),
   );
