@@ -6,7 +6,7 @@ import { demoRoutes } from './routes';
 import { startDemoServices, type RunningServices } from './services';
 import {
   createShareProxy,
-  hostOnlyCookie,
+  frameCookie,
   injectIntoHead,
   WALL_SCRIPT_PATH,
   withoutFrameAncestors,
@@ -104,17 +104,19 @@ describe('withoutFrameAncestors', () => {
   });
 });
 
-describe('hostOnlyCookie', () => {
+describe('frameCookie', () => {
+  const FRAMED = '; SameSite=None; Secure; Partitioned';
   it.each([
-    ['sid=1; Path=/', 'sid=1; Path=/'],
-    ['sid=1; Domain=tavio.example; Path=/', 'sid=1; Path=/'],
-    ['sid=1;domain=.tavio.example;Secure', 'sid=1;Secure'],
-    ['sid=1; DOMAIN = tavio.example; Max-Age=86400', 'sid=1; Max-Age=86400'],
-    ['sid=1; Domain=a; Domain=b', 'sid=1'],
-    ['domain=x; Path=/', 'domain=x; Path=/'],
-    ['sid=Domain=x; Path=/', 'sid=Domain=x; Path=/'],
-  ])('keeps %j to the proxy host as %j', (cookie, kept) => {
-    expect(hostOnlyCookie(cookie)).toBe(kept);
+    ['sid=1; Path=/', `sid=1; Path=/${FRAMED}`],
+    ['sid=1; Domain=tavio.example; Path=/', `sid=1; Path=/${FRAMED}`],
+    ['sid=1;domain=.tavio.example;HttpOnly', `sid=1;HttpOnly${FRAMED}`],
+    ['sid=1; DOMAIN = tavio.example; Max-Age=86400', `sid=1; Max-Age=86400${FRAMED}`],
+    ['sid=1; Domain=a; Domain=b', `sid=1${FRAMED}`],
+    ['sid=1; SameSite=Strict; Secure', `sid=1${FRAMED}`],
+    ['domain=x; Path=/', `domain=x; Path=/${FRAMED}`],
+    ['sid=Domain=x; Path=/', `sid=Domain=x; Path=/${FRAMED}`],
+  ])('keeps %j to the proxy host, in the frame, as %j', (cookie, kept) => {
+    expect(frameCookie(cookie)).toBe(kept);
   });
 });
 
@@ -127,7 +129,7 @@ describe('the share-page proxy', () => {
     expect(response.headers.get('content-security-policy')).toBe(
       `script-src 'self', frame-ancestors 'self' ${APP}`,
     );
-    expect(response.headers.getSetCookie()).toEqual(['sid=1; Path=/']);
+    expect(response.headers.getSetCookie()).toEqual(['sid=1; Path=/; SameSite=None; Secure; Partitioned']);
     expect(seen?.headers.get('via')).toBe('1.1 share-proxy');
   });
 

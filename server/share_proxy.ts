@@ -130,14 +130,22 @@ function renamedLocation(location: string, base: string, upstream: string, origi
   return target.origin === upstream ? `${origin}${target.pathname}${target.search}${target.hash}` : location;
 }
 
+/** Attributes a share site's cookie loses in the frame: the proxy sets them itself. */
+const COOKIE_SCOPE = ['domain', 'samesite', 'secure', 'partitioned'];
+
 /**
- * A cookie of the share site kept to the proxy's own host: with a `Domain` it would reach every host
- * under that domain, the app's among them when the two share one.
+ * A cookie of the share site as the frame keeps it. No `Domain`: it stays with the proxy's own host
+ * (with one it would reach every host under that domain, the app's among them where the two share
+ * one). The frame is another site than the page it is shown in, where a browser drops a cookie of
+ * the default `SameSite=Lax`: it is sent as `SameSite=None; Secure` (which browsers take over https
+ * and from localhost) and `Partitioned`, kept apart for the app that frames it.
  */
-export function hostOnlyCookie(cookie: string): string {
+export function frameCookie(cookie: string): string {
   const [pair, ...attributes] = cookie.split(';');
-  const kept = attributes.filter((attribute) => attribute.split('=')[0].trim().toLowerCase() !== 'domain');
-  return [pair, ...kept].join(';');
+  const kept = attributes.filter(
+    (attribute) => !COOKIE_SCOPE.includes(attribute.split('=')[0].trim().toLowerCase()),
+  );
+  return [pair, ...kept, ' SameSite=None', ' Secure', ' Partitioned'].join(';');
 }
 
 /** The share site's answer headers that are passed on, its policies without their framing rule. */
@@ -145,7 +153,7 @@ function passedHeaders(from: Headers): Headers {
   const answer = new Headers();
   for (const name of RESPONSE_HEADERS) {
     if (name === 'set-cookie') {
-      for (const cookie of from.getSetCookie()) answer.append(name, hostOnlyCookie(cookie));
+      for (const cookie of from.getSetCookie()) answer.append(name, frameCookie(cookie));
       continue;
     }
     const value = from.get(name);
