@@ -40,6 +40,16 @@ function shareSite(): Hono {
     });
     return new Response(stream, { headers: { 'content-type': 'text/html' } });
   });
+  // the page asked for, in the coding asked for, with the Content-Type asked for
+  site.get('/coded', (c) => {
+    const text = c.req.query('page') ?? '';
+    const coding = c.req.query('coding');
+    const bytes =
+      coding === 'utf-16be'
+        ? Buffer.from(text, 'utf16le').swap16()
+        : Buffer.from(text, coding === 'utf-16le' ? 'utf16le' : 'latin1');
+    return new Response(bytes, { headers: { 'content-type': c.req.query('type') ?? 'text/html' } });
+  });
   site.get('/data.json', (c) => c.json({ page: '<head>' }));
   site.get('/moved', (c) => c.redirect(c.req.query('to') ?? '/page', 302));
   site.post('/form', (c) => c.text(`got ${seen?.body ?? ''}`));
@@ -87,6 +97,30 @@ describe('injectIntoHead', () => {
     ],
     ['first, without a head or doctype', ['<p>x</p>'], '<S><p>x</p>'],
     ['once, with an empty page', [], '<S>'],
+    // where a browser finds the head, not where the letters "<head>" stand
+    [
+      'past a head in a comment',
+      ['<!doctype html><!-- <head> --><html><head><title>t</title>'],
+      '<!doctype html><!-- <head> --><html><head><S><title>t</title>',
+    ],
+    [
+      'before a head in a textarea',
+      ['<!doctype html><textarea><head></textarea>'],
+      '<!doctype html><S><textarea><head></textarea>',
+    ],
+    [
+      'after the html tag, before a head in a script',
+      ['<html lang="zh"><script>"<head>"</script><p>x'],
+      '<html lang="zh"><S><script>"<head>"</script><p>x',
+    ],
+    ['in a head in capitals', ['<HTML><HEAD PROFILE=x>'], '<HTML><HEAD PROFILE=x><S>'],
+    // the mark is read (and dropped) first: a tag before it would come out in front of it
+    ['after a byte order mark', ['\uFEFF<p>x</p>'], '<S><p>x</p>'],
+    [
+      'waiting for a comment to end before the head',
+      ['<!doctype html><!-- a', ' <head> --><head>'],
+      '<!doctype html><!-- a <head> --><head><S>',
+    ],
   ])('puts the tag in %s', async (_case, chunks, page) => {
     expect(await streamed(chunks)).toBe(page);
   });
@@ -203,6 +237,29 @@ describe('the share-page proxy', () => {
       expect(await response.text()).toContain(`<script>location.replace(${JSON.stringify(target)});`);
     });
   });
+
+  it.each([
+    ['UTF-16LE by its byte order mark', 'text/html', '\uFEFF', 'utf-16le'],
+    ['UTF-16BE by its byte order mark', 'text/html; charset=utf-8', '\uFEFF', 'utf-16be'],
+    ['UTF-16 by its header', 'text/html; charset=UTF-16', '', 'utf-16le'],
+  ])('passes a page in %s on as UTF-8, the script in its head', async (_case, type, mark, coding) => {
+    const page = '<!doctype html><!-- <head> --><html><head><title>页</title></head></html>';
+    const response = await fetch(
+      `${proxy.url}/coded?type=${encodeURIComponent(type)}&coding=${coding}&page=${encodeURIComponent(mark + page)}`,
+    );
+    expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await response.text()).toBe(page.replace('<html><head>', `<html><head>${TAG}`));
+  });
+
+  it.each(['iso-2022-jp', 'ISO-2022-KR', 'hz-gb-2312'])(
+    'refuses a page in %s, which a browser does not read as ASCII markup',
+    async (charset) => {
+      const response = await fetch(
+        `${proxy.url}/coded?type=${encodeURIComponent(`text/html; charset=${charset}`)}&coding=latin1&page=x`,
+      );
+      expect(response.status).toBe(502);
+    },
+  );
 
   it.each([
     ['a form post', 'POST', 'q=1', 200, 'got q=1'],
