@@ -117,6 +117,11 @@ describe('injectIntoHead', () => {
     // the mark is read (and dropped) first: a tag before it would come out in front of it
     ['after a byte order mark', ['\uFEFF<p>x</p>'], '<S><p>x</p>'],
     [
+      'first, where an escape before the head could make it other letters',
+      ['<!doctype html><!-- \x1b$B --><head>'],
+      '<S><!doctype html><!-- \x1b$B --><head>',
+    ],
+    [
       'waiting for a comment to end before the head',
       ['<!doctype html><!-- a', ' <head> --><head>'],
       '<!doctype html><!-- a <head> --><head><S>',

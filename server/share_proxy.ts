@@ -92,11 +92,14 @@ function insertionPoint(text: string, final: boolean): number | null {
  * UTF-8, where an ASCII tag can go in.
  */
 interface PageCoding {
+  /** Whether the bytes are passed as they are, one to a character. */
+  bytes: boolean;
   decode(bytes: Uint8Array, final: boolean): string;
   encode(text: string): Uint8Array;
 }
 
 const byteCoding = (): PageCoding => ({
+  bytes: true,
   decode: (bytes) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('latin1'),
   encode: (text) => Buffer.from(text, 'latin1'),
 });
@@ -105,6 +108,7 @@ function utf8From(encoding: string): PageCoding {
   const decoder = new TextDecoder(encoding);
   const encoder = new TextEncoder();
   return {
+    bytes: false,
     decode: (bytes, final) => decoder.decode(bytes, { stream: !final }),
     encode: (text) => encoder.encode(text),
   };
@@ -122,8 +126,11 @@ export function injectIntoHead(
   const release = (controller: TransformStreamDefaultController<Uint8Array>, final: boolean) => {
     if (held === null) return;
     const mark = held.startsWith('\xEF\xBB\xBF') ? 3 : 0;
-    const at = insertionPoint(held.slice(mark), final || held.length > HEAD_SEARCH_LIMIT);
+    let at = insertionPoint(held.slice(mark), final || held.length > HEAD_SEARCH_LIMIT);
     if (at === null) return;
+    // an escape switches a page a browser takes for ISO-2022-JP (by its own meta, or by guessing)
+    // out of ASCII: the tag goes in front of the first, where every reading still sees ASCII
+    if (coding.bytes && held.slice(0, mark + at).includes('\x1b')) at = 0;
     controller.enqueue(coding.encode(held.slice(0, mark + at) + tag + held.slice(mark + at)));
     held = null;
   };
