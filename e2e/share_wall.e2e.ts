@@ -197,6 +197,9 @@ ${attack.markup(download)}
 </body></html>`;
 }
 
+/** The cookies the share site got with each hostile page, through the proxy. */
+const shareSiteCookies: string[] = [];
+
 /** The hostile pages on the share site, and a search result for each, sealed like the service's. */
 const hostileShares: DemoRoutes = (hono) => {
   hono.get('/api/disk', async (c, next) => {
@@ -211,6 +214,7 @@ const hostileShares: DemoRoutes = (hono) => {
   hono.get('/tp/s/:id', async (c, next) => {
     const attack = [...ATTACKS, cookieFlood].find((a) => a.id === c.req.param('id'));
     if (!attack) return next();
+    shareSiteCookies.push(c.req.header('cookie') ?? '');
     return c.html(hostilePage(attack, `${new URL(c.req.url).origin}/files/a/${share.id}`));
   });
 };
@@ -295,6 +299,7 @@ test.describe('a share page keeps to its own cookies', () => {
     await expect(frame.locator('#submit')).toHaveText('下载');
     await expect(frame.locator('#outcome')).toHaveText(/ set$/);
     expect(await frame.locator('#outcome').textContent()).not.toContain('appSession');
+    expect(shareSiteCookies.filter((cookies) => cookies.includes('appSession'))).toEqual([]);
 
     // what of the flood a browser keeps lands in the share origin's jar, none of it in the app's
     // (Chromium keeps a frame's cookies of another site only partitioned, and at most 10 KiB of them)
