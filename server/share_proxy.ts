@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { parse } from 'parse5';
+import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { shareWallScript } from '../src/service/share_page_script';
 import { CONTROL_BODY_LIMIT } from './control';
@@ -51,15 +51,20 @@ const RESPONSE_HEADERS = [
 /** How far into a page its `<head>` is looked for before the script goes in where the head starts. */
 const HEAD_SEARCH_LIMIT = 16 * 1024;
 
-type DefaultTreeNode = {
-  nodeName: string;
-  childNodes?: DefaultTreeNode[];
-  sourceCodeLocation?: Location | null;
-};
-type Location = { endOffset: number; startTag?: { endOffset: number } };
+type TreeNode = DefaultTreeAdapterMap['node'];
+type ParentNode = DefaultTreeAdapterMap['parentNode'];
 
-const childNamed = (node: DefaultTreeNode | undefined, name: string) =>
-  node?.childNodes?.find((child) => child.nodeName === name);
+const childNamed = (node: TreeNode | undefined, name: string): TreeNode | undefined =>
+  node !== undefined && 'childNodes' in node
+    ? (node as ParentNode).childNodes.find((child) => child.nodeName === name)
+    : undefined;
+
+const hasChildren = (node: TreeNode | undefined) =>
+  node !== undefined && 'childNodes' in node && (node as ParentNode).childNodes.length > 0;
+
+/** Where the start tag of an element the page wrote ends, or undefined for one the parser implied. */
+const startTagEnd = (node: TreeNode | undefined) =>
+  node && 'tagName' in node ? node.sourceCodeLocation?.startTag?.endOffset : undefined;
 
 /**
  * Where the tag goes in `text`, read by an HTML parser as a browser reads it: right after the
@@ -68,22 +73,20 @@ const childNamed = (node: DefaultTreeNode | undefined, name: string) =>
  * the page has not yet shown where its head is (only a doctype, comments and an `<html>` so far).
  */
 function insertionPoint(text: string, final: boolean): number | null {
-  const document = parse(text, { sourceCodeLocationInfo: true }) as unknown as DefaultTreeNode;
+  const document = parse(text, { sourceCodeLocationInfo: true });
   const html = childNamed(document, 'html');
   const head = childNamed(html, 'head');
   const body = childNamed(html, 'body');
-  const complete = (at: number | undefined) => at !== undefined && text[at - 1] === '>';
-  const headTag = head?.sourceCodeLocation?.startTag?.endOffset;
-  if (complete(headTag)) return headTag!;
-  const begun =
-    (head?.childNodes?.length ?? 0) > 0 ||
-    (body?.childNodes?.length ?? 0) > 0 ||
-    body?.sourceCodeLocation != null;
+  // a token cut off at the end of what has come is no place yet
+  const complete = (at: number | undefined): at is number => at !== undefined && text[at - 1] === '>';
+  const headTag = startTagEnd(head);
+  if (complete(headTag)) return headTag;
+  const begun = hasChildren(head) || hasChildren(body) || startTagEnd(body) !== undefined;
   if (!begun && !final) return null;
-  const htmlTag = html?.sourceCodeLocation?.startTag?.endOffset;
-  if (complete(htmlTag)) return htmlTag!;
+  const htmlTag = startTagEnd(html);
+  if (complete(htmlTag)) return htmlTag;
   const doctype = childNamed(document, '#documentType')?.sourceCodeLocation?.endOffset;
-  return complete(doctype) ? doctype! : 0;
+  return complete(doctype) ? doctype : 0;
 }
 
 /**
