@@ -5,7 +5,7 @@ import { getDomain } from 'tldts';
  * Public Suffix List (private suffixes too, so two "github.io" pages are two sites), or the host
  * itself for an IP address or a name with none ("localhost").
  */
-export function siteOf(address: string): string {
+function siteOf(address: string): string {
   const { hostname } = new URL(address);
   return getDomain(hostname, { allowPrivateDomains: true }) ?? hostname;
 }

@@ -1,10 +1,10 @@
-import { Config, downloadPrefixParts } from '../config/env';
 import { Preferences } from '../config/manager/preferences';
 import { UserAgent } from '../config/user_agent';
 import { ViewState } from '../provider/view_state';
 import { AppRepository } from '../service/app_repository';
 import { sharePageScript } from '../service/share_page_script';
 import { captureLog } from '../test_kit/log';
+import { setDownloadHosts } from '../test_kit/download_hosts';
 import { flush } from '../test_kit/promises';
 import { CrashReport } from '../utils/crash_report';
 import * as toast from '../utils/toast';
@@ -23,12 +23,7 @@ beforeEach(() => {
   log = captureLog();
   showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
-  jest.replaceProperty(
-    Config,
-    'downloadPrefixParts',
-    downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']),
-  );
-  jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
+  setDownloadHosts();
   close = jest.fn();
 });
 
@@ -158,8 +153,7 @@ describe('DownloadModel navigation decisions', () => {
   ])(
     'with the prefixes %j and the domain %s, follows %s and hands nothing over',
     async (prefixes, domain, lookalike) => {
-      jest.replaceProperty(Config, 'downloadPrefixParts', downloadPrefixParts(prefixes));
-      jest.replaceProperty(Config, 'fileHostDomain', domain);
+      setDownloadHosts(prefixes, domain);
       const model = new DownloadModel(close);
       expect(await ask(model, '晴川.mp3', lookalike)).toEqual([true]);
       expect(download).not.toHaveBeenCalled();
@@ -169,16 +163,12 @@ describe('DownloadModel navigation decisions', () => {
   );
 
   const origin = 'http://127.0.0.1:8787';
+  const demoServers = ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`);
   it.each([
     ['an address of the demo download server', `${origin}/files/b/d0001`, `${origin}/files/b/d0001`],
     ['the address as it was judged', 'HTTP://127.0.0.1:8787/files/b/./d0001', `${origin}/files/b/d0001`],
   ])('hands over %s', async (_case, address, handed) => {
-    jest.replaceProperty(
-      Config,
-      'downloadPrefixParts',
-      downloadPrefixParts(['a', 'b', 'c'].map((p) => `${origin}/files/${p}`)),
-    );
-    jest.replaceProperty(Config, 'fileHostDomain', '127.0.0.1');
+    setDownloadHosts(demoServers, '127.0.0.1');
     const model = new DownloadModel(close);
     expect(await ask(model, '晴川.mp3', address)).toEqual([false]);
     expect(download).toHaveBeenCalledWith(handed, '/Tavio/', '晴川.mp3');
@@ -187,12 +177,7 @@ describe('DownloadModel navigation decisions', () => {
   it.each(['http:127.0.0.1:8787/files/a/x', 'http:/127.0.0.1:8787/files/a/x'])(
     'follows %s, which a page reads against itself, and hands nothing over',
     async (address) => {
-      jest.replaceProperty(
-        Config,
-        'downloadPrefixParts',
-        downloadPrefixParts(['a', 'b', 'c'].map((p) => `${origin}/files/${p}`)),
-      );
-      jest.replaceProperty(Config, 'fileHostDomain', '127.0.0.1');
+      setDownloadHosts(demoServers, '127.0.0.1');
       expect(await ask(new DownloadModel(close), '晴川.mp3', address)).toEqual([true]);
       expect(download).not.toHaveBeenCalled();
     },
