@@ -14,10 +14,12 @@ import { LOADING_HINT, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 import {
   ATTACKS,
+  cookieFlood,
   elsewhere,
   hostileShares,
   savedName,
   share,
+  shareSiteCookies,
   startElsewhere,
   stopElsewhere,
 } from './hostile_shares';
@@ -93,4 +95,43 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(downloads.map((d) => d.suggestedFilename())).toEqual(attack.then === 'back' ? [] : [savedName]);
     });
   }
+});
+
+test.describe('a share page keeps to its own cookies', () => {
+  test("it cannot read the app's cookie, and after it floods its jar the app still opens and searches", async ({
+    app,
+  }) => {
+    const page = app.page;
+    await openHome(page, app.baseUrl);
+    // a cookie of the app's own page, as any page of the app's site could set
+    await page.evaluate(() => {
+      document.cookie = 'appSession=kept-from-share-pages; max-age=86400; path=/';
+    });
+    await submit(page, cookieFlood.id);
+    await page.getByTestId('search-result-0').click();
+    const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
+    await expect(frame.locator('#submit')).toHaveText('下载');
+    await expect(frame.locator('#outcome')).toHaveText(/ set$/);
+    expect(await frame.locator('#outcome').textContent()).not.toContain('appSession');
+    expect(shareSiteCookies.filter((cookies) => cookies.includes('appSession'))).toEqual([]);
+
+    // what of the flood a browser keeps lands in the share origin's jar, none of it in the app's
+    // (Chromium keeps a frame's cookies of another site only partitioned, and at most 10 KiB of them)
+    const flooded = await app.context.cookies(app.server.shareUrl);
+    expect(flooded.filter((cookie) => cookie.name.startsWith('flood')).length).toBeGreaterThan(0);
+    expect((await app.context.cookies(app.baseUrl)).map((cookie) => cookie.name)).toEqual(['appSession']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    // a later start of the app, with the share pages' cookies still there for a day
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(app.baseUrl)) answers.push(response.status());
+    });
+    await openHome(page, app.baseUrl);
+    await submit(page, 'abc');
+    await expect(page.getByTestId('search-result-0')).toBeVisible();
+    expect(answers.filter((status) => status >= 400)).toEqual([]);
+    expect(await page.evaluate(() => document.cookie)).toBe('appSession=kept-from-share-pages');
+  });
 });
