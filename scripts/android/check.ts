@@ -236,9 +236,14 @@ function runJvmTests(tools: Toolchain, build: string, classes: string, report: R
     report.line(false, 'JVM stand-ins compile', javac.output.split('\n'));
     return;
   }
+  // each module's Java resources, as the app's package carries them
+  const resources = readdirSync(path.join(root, 'modules'))
+    .map((m) => path.join(root, 'modules', m, 'android', 'src', 'main', 'resources'))
+    .filter((dir) => existsSync(dir));
   const classpath = [
     runtime,
     classes,
+    ...resources,
     tools.okhttpJar,
     tools.okioJar,
     path.join(tools.kotlinLib, 'kotlin-stdlib.jar'),
