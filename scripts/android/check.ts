@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { localModules, nameProblems } from './native_names';
 import { declarations, packageOf, signatureCopy, standInProblems } from './sources';
 import { ensureToolchain, type Toolchain, ToolchainError } from './toolchain';
 
@@ -275,6 +276,10 @@ function runJvmTests(tools: Toolchain, build: string, classes: string, report: R
 function main() {
   const reportFile = process.argv.includes('--report') ? process.argv[process.argv.indexOf('--report') + 1] : undefined;
   const report = new Report();
+  for (const sources of localModules(path.join(root, 'modules'))) {
+    const problems = nameProblems(sources);
+    report.line(problems.length === 0, `modules/${sources.module} exports the members of its native interface`, problems);
+  }
   let tools: Toolchain | undefined;
   try {
     tools = ensureToolchain(toolsCache);
