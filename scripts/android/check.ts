@@ -239,7 +239,7 @@ function runJvmTests(tools: Toolchain, build: string, classes: string, report: R
   }
   // each module's Java resources, as the app's package carries them
   const resources = readdirSync(path.join(root, 'modules'))
-    .map((m) => path.join(root, 'modules', m, 'android', 'src', 'main', 'resources'))
+    .flatMap((m) => ['main', 'test'].map((set) => path.join(root, 'modules', m, 'android', 'src', set, 'resources')))
     .filter((dir) => existsSync(dir));
   const classpath = [
     runtime,
