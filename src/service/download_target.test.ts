@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { PermissionsAndroid } from 'react-native';
 
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
@@ -9,10 +12,12 @@ import { AppRepository } from './app_repository';
 import {
   downloadFileName,
   downloadFolder,
+  DownloadServiceDisabledError,
   InvalidArgumentError,
   isDownloadAddress,
   isSavableFileName,
   safeFileName,
+  StoragePermissionBlockedError,
 } from './download_target';
 
 // the same table the Android side's own test reads
@@ -305,6 +310,38 @@ describe('AppRepository.download', () => {
     }
     expect(native.makeDirectory).not.toHaveBeenCalled();
     expect(native.download).toHaveBeenCalledWith(expect.objectContaining({ directory: '/Tavio/' }));
+  });
+
+  it('tells a refusal for good when the folder then cannot be created, and a refusal otherwise not', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    jest.spyOn(fs, 'makeDirectory').mockRejectedValue(new Error('Cannot create the folder'));
+    request.mockResolvedValue(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toBeInstanceOf(
+      StoragePermissionBlockedError,
+    );
+    request.mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toThrow(
+      /^Cannot create the folder$/,
+    );
+    expect(native.download).not.toHaveBeenCalled();
+  });
+
+  it('tells a download service turned off by the code the Android side rejects with', async () => {
+    const kotlin = readFileSync(
+      path.join(
+        __dirname,
+        '../../modules/android-downloader/android/src/main/java/com/pelvo/android_downloader/AndroidDownloaderModule.kt',
+      ),
+      'utf8',
+    );
+    const code = /class DownloadServiceDisabledException\b[\s\S]*?CodedException\(\s*"([A-Z_]+)"/.exec(
+      kotlin,
+    )?.[1];
+    jest.mocked(native.download).mockRejectedValue(Object.assign(new Error('turned off'), { code }));
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toBeInstanceOf(
+      DownloadServiceDisabledError,
+    );
   });
 
   it('fails with the bridge when the Android side answers with an error', async () => {

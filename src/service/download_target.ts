@@ -4,6 +4,8 @@ import type { DownloadPrefix } from '../config/env';
 import { FileUtil } from '../utils/file_util';
 import { clipName, utf8Bytes } from '../utils/row_text';
 
+export { DownloadServiceDisabledError } from '../../modules/android-downloader';
+
 /** The product name the download service is told the file comes from. */
 export const downloadOriginName = 'Tavio';
 
@@ -12,6 +14,17 @@ export class InvalidArgumentError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'InvalidArgumentError';
+  }
+}
+
+/**
+ * The folder steps failed while the storage permission is refused for good (Android 6 to 9): no
+ * prompt will ask again, so only the system settings can help.
+ */
+export class StoragePermissionBlockedError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The storage permission is refused for good (${String(reason)})`);
+    this.name = 'StoragePermissionBlockedError';
   }
 }
 
@@ -44,14 +57,19 @@ export function folderPathOf(root: string, directory: string): string {
 export async function downloadIntoFolder(url: string, directory: string, fileName: string): Promise<number> {
   checkFileName(fileName);
   checkDirectory(directory);
-  // The answer does not matter here: without the permission the file steps below fail on their own.
-  await FileUtil.checkPermission();
+  // The steps go on without the permission, and fail on their own where it is needed; the answer
+  // only says what to tell the user then.
+  const permission = await FileUtil.askPermission();
   const root = await FileUtil.getStorageDirectory();
   const folderPath = folderPathOf(root, directory);
   const fs = FileUtil.fileSystem();
-  await fs.makeDirectory(folderPath);
-  const filePath = `${folderPath}/${fileName}`;
-  if (await fs.fileExists(filePath)) await fs.deleteFile(filePath);
+  try {
+    await fs.makeDirectory(folderPath);
+    const filePath = `${folderPath}/${fileName}`;
+    if (await fs.fileExists(filePath)) await fs.deleteFile(filePath);
+  } catch (error) {
+    throw permission === 'blocked' ? new StoragePermissionBlockedError(error) : error;
+  }
   return AndroidDownloader.download(url, directory, fileName, downloadOriginName);
 }
 
