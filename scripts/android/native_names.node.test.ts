@@ -3,7 +3,20 @@ import path from 'node:path';
 import { kotlinModules, localModules, nameProblems, type ModuleSources } from './native_names';
 
 const modules = localModules(path.join(__dirname, '..', '..', 'modules'));
-const appExit = modules.find((m) => m.module === 'app-exit')!;
+// a module of its own, so that a fault planted in a real one shows in that module's case alone
+const appExit: ModuleSources = {
+  module: 'app-exit',
+  kotlin: [
+    `class AppExitModule : Module() {
+      override fun definition() = ModuleDefinition {
+        Name("AppExit")
+        Function<Unit, Int>("exitProcess") { status -> exitProcess(status) }
+      }
+    }`,
+  ],
+  androidVariant: "native = requireOptionalNativeModule<AppExitNative>('AppExit');",
+  types: 'export interface AppExitNative {\n  exitProcess(status: number): void;\n}\n',
+};
 
 describe('the names between Kotlin and TypeScript', () => {
   it.each(modules.map((m) => [m.module, m]))('of %s are one list', (_name, sources) => {
@@ -45,6 +58,10 @@ describe('the names between Kotlin and TypeScript', () => {
       'app-exit: src/types.ts declares no interface ExitNative',
     ],
   ];
+  it('takes the fixture as one list', () => {
+    expect(nameProblems(appExit)).toEqual([]);
+  });
+
   it.each(broken)('finds %s', (_case, breakIt, problem) => {
     expect(nameProblems(breakIt(appExit))).toContain(problem);
   });
