@@ -1,6 +1,6 @@
 import { nativeModule } from './src/native_module';
 
-export type { AndroidDownloaderNative, DownloadRequest } from './src/types';
+export type { AndroidDownloaderNative } from './src/types';
 
 /** The code the Android side rejects a download with when the system's download service is turned off. */
 export const DOWNLOAD_SERVICE_DISABLED = 'ERR_DOWNLOAD_SERVICE_DISABLED';

@@ -18,11 +18,11 @@ import { CrashReport } from '../utils/crash_report';
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast';
 
-export const downloadStartedMessage = '开始下载';
-export const badNameMessage = '下载失败：文件名无效';
-export const downloadServiceOffMessage =
+const downloadStartedMessage = '开始下载';
+const badNameMessage = '下载失败：文件名无效';
+const downloadServiceOffMessage =
   '下载失败：系统的“下载管理器”已停用，请在系统设置的应用列表中启用它后重试';
-export const storagePermissionBlockedMessage =
+const storagePermissionBlockedMessage =
   '下载失败：存储权限已被拒绝，请在系统设置的“应用 > Tavio > 权限”中允许存储后重试';
 
 /** What the user can do about a failed hand-over, for the failures the phone's settings can mend. */
