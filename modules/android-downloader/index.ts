@@ -3,7 +3,7 @@ import { nativeModule } from './src/native_module';
 export type { AndroidDownloaderNative } from './src/types';
 
 /** The code the Android side rejects a download with when the system's download service is turned off. */
-export const DOWNLOAD_SERVICE_DISABLED = 'ERR_DOWNLOAD_SERVICE_DISABLED';
+const DOWNLOAD_SERVICE_DISABLED = 'ERR_DOWNLOAD_SERVICE_DISABLED';
 
 /** The system's download service is turned off: the user can turn it on in the system settings. */
 export class DownloadServiceDisabledError extends Error {

@@ -146,7 +146,7 @@ export function runBundle(code: string, linked: (name: string) => boolean, filen
  * optional (`requireOptionalNativeModule`, `TurboModuleRegistry.get`, a caught `requireNativeModule`)
  * and the library goes on without it.
  */
-export const ABSENT_BY_DESIGN: Record<string, string> = {
+const ABSENT_BY_DESIGN: Record<string, string> = {
   ExpoUpdates: 'expo-constants reads the update manifest when expo-updates is installed; it is not',
   EXDevLauncher: 'expo-constants reads the development launcher in development builds only',
   ExpoGo: 'expo-constants asks whether it runs inside Expo Go',

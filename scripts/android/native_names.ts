@@ -28,13 +28,13 @@ export function kotlinModules(source: string): KotlinModule[] {
 }
 
 /** The JavaScript side: which interface the Android variant looks the module up as, and by what name. */
-export function lookedUp(source: string): { interfaceName: string; name: string } | undefined {
+function lookedUp(source: string): { interfaceName: string; name: string } | undefined {
   const m = /require(?:Optional)?NativeModule<(\w+)>\(\s*['"]([^'"]+)['"]\s*\)/.exec(source);
   return m ? { interfaceName: m[1], name: m[2] } : undefined;
 }
 
 /** The member names of an interface declared in a TypeScript file. */
-export function interfaceMembers(source: string, interfaceName: string): string[] | undefined {
+function interfaceMembers(source: string, interfaceName: string): string[] | undefined {
   const file = ts.createSourceFile('types.ts', source, ts.ScriptTarget.Latest, true);
   const found = file.statements.find(
     (s): s is ts.InterfaceDeclaration => ts.isInterfaceDeclaration(s) && s.name.text === interfaceName,
