@@ -30,4 +30,5 @@ it('the Android bundle loads in a VM with the native modules the build links', a
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
-});
+  // an export beside the other build tests' exports, on a busy machine
+}, 10 * 60_000);

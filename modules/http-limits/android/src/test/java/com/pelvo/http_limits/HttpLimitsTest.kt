@@ -12,6 +12,7 @@ import java.net.InetAddress
 import java.net.Proxy
 import java.net.ServerSocket
 import java.net.SocketTimeoutException
+import java.util.concurrent.TimeUnit
 import kotlin.system.exitProcess
 import okhttp3.OkHttpClient
 import okhttp3.Request
@@ -62,19 +63,21 @@ fun main(args: Array<String>) {
     "another networking" to OkHttpClientProvider.createClient(context),
   )
   val cache = clients.first().second.cache()
-  for ((who, c) in clients) {
-    case(
-      "$who client",
-      c.connectTimeoutMillis() == connect &&
-        c.readTimeoutMillis() == read &&
-        c.writeTimeoutMillis() == write &&
-        c.callTimeoutMillis() == 0 &&
-        c.proxy() == Proxy.NO_PROXY &&
-        c.cookieJar() is ReactCookieJarContainer &&
-        c.cache() != null && c.cache() === cache,
-      "${describe(c)}; the limits file says connect $connect, read $read, write $write",
-    )
+  val holdsLimits = { c: OkHttpClient ->
+    c.connectTimeoutMillis() == connect &&
+      c.readTimeoutMillis() == read &&
+      c.writeTimeoutMillis() == write &&
+      c.callTimeoutMillis() == 0 &&
+      c.proxy() == Proxy.NO_PROXY &&
+      c.cookieJar() is ReactCookieJarContainer &&
+      c.cache() != null && c.cache() === cache
   }
+  for ((who, c) in clients) {
+    case("$who client", holdsLimits(c), "${describe(c)}; the limits file says connect $connect, read $read, write $write")
+  }
+  // the comparison itself: a client with a read limit of one second is told apart
+  val shortRead = clients.first().second.newBuilder().readTimeout(1, TimeUnit.SECONDS).build()
+  case("a client with a 1 s read limit is caught", !holdsLimits(shortRead), describe(shortRead))
   case(
     "one cache, React Native's own folder",
     cache?.directory() == reactNative?.directory() && cache?.maxSize() == reactNative?.maxSize(),
