@@ -20,8 +20,7 @@ import { showToast } from '../utils/toast';
 
 const downloadStartedMessage = '开始下载';
 const badNameMessage = '下载失败：文件名无效';
-const downloadServiceOffMessage =
-  '下载失败：系统的“下载管理器”已停用，请在系统设置的应用列表中启用它后重试';
+const downloadServiceOffMessage = '下载失败：系统的“下载管理器”已停用，请在系统设置的应用列表中启用它后重试';
 const storagePermissionBlockedMessage =
   '下载失败：存储权限已被拒绝，请在系统设置的“应用 > Tavio > 权限”中允许存储后重试';
 
