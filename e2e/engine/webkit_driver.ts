@@ -13,6 +13,8 @@ import { findMiniBrowser, findWebKitDriver, findXvfbRun } from './browsers';
 import { callText, type EngineBrowser, type EnginePage, type Point, type Viewport } from './types';
 
 const TIMEOUT = 15_000;
+/** A MiniBrowser starts in about a second; a session that has not started in this long never will. */
+const SESSION_START_MS = 20_000;
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
 const KEYS = { Enter: '\uE007', Escape: '\uE00C', Backspace: '\uE003' } as const;
 /** Errors of a click that a later try can get past: the element not there yet, or moving. */
@@ -47,9 +49,15 @@ function freePort(): Promise<number> {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function client(base: string) {
-  return async function call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', route: string, body?: unknown) {
+  return async function call<T = unknown>(
+    method: 'GET' | 'POST' | 'DELETE',
+    route: string,
+    body?: unknown,
+    signal?: AbortSignal,
+  ) {
     const response = await fetch(`${base}${route}`, {
       method,
+      signal,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
@@ -237,19 +245,30 @@ export async function webDriverWebKit(): Promise<EngineBrowser> {
       return version;
     },
     newPage: async (viewport) => {
-      const created = await call<{ sessionId: string; capabilities: { browserVersion: string } }>(
-        'POST',
-        '/session',
-        {
-          capabilities: {
-            alwaysMatch: {
-              browserName: 'MiniBrowser',
-              'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
-              timeouts: { script: TIMEOUT, pageLoad: TIMEOUT, implicit: 0 },
+      const start = (signal: AbortSignal) =>
+        call<{ sessionId: string; capabilities: { browserVersion: string } }>(
+          'POST',
+          '/session',
+          {
+            capabilities: {
+              alwaysMatch: {
+                browserName: 'MiniBrowser',
+                'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
+                timeouts: { script: TIMEOUT, pageLoad: TIMEOUT, implicit: 0 },
+              },
             },
           },
-        },
-      );
+          signal,
+        );
+      // on a busy machine the driver now and then never answers a new session (seen once in
+      // several runs): a second browser then, so that the journey is not lost to its start
+      let created;
+      try {
+        created = await start(AbortSignal.timeout(SESSION_START_MS));
+      } catch (error) {
+        process.stderr.write(`WebKitWebDriver: a new session failed (${String(error)}); starting another\n`);
+        created = await start(AbortSignal.timeout(SESSION_START_MS));
+      }
       version = created.capabilities.browserVersion;
       const page = session(call, created.sessionId);
       try {
