@@ -1,7 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /**
- * The same picture at the address the page's own HTML draws and preloads (public/splash.png, a copy
- * the splash script writes), so the app's splash finds it already in and draws it at once.
+ * The picture the page's own splash already holds (public/index.html, as a `data:` address), so the
+ * app's splash draws it at once and asks for nothing; public/splash.png, the same picture, where the
+ * page has none.
  */
-export const splashPicture: ImageSourcePropType = { uri: '/splash.png', width: 720, height: 1280 };
+function pagePicture(): string {
+  const drawn =
+    typeof document === 'undefined' ? null : document.querySelector<HTMLImageElement>('#start-splash img');
+  return drawn?.getAttribute('src') ?? '/splash.png';
+}
+
+export const splashPicture: ImageSourcePropType = { uri: pagePicture(), width: 720, height: 1280 };
