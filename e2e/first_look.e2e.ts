@@ -1,8 +1,8 @@
 import { NO_MATCH_KEYWORD, PAGED_KEYWORD } from '../server/catalogue';
 import { EMPTY_TITLE, FIELD_HINT, NETWORK_ERROR_TITLE, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
-import { startPastDisclaimer, TOUCH, type Locator, type Page } from './harness';
-import { inkAcross, whiteRuns } from './pixels';
+import { startPastDisclaimer, TOUCH, type Page } from './harness';
+import { box, inkAcross, whiteRuns } from './pixels';
 
 /** The home page's content keeps to a centred column this wide at most (README). */
 const COLUMN = 720;
@@ -11,12 +11,6 @@ const WINDOWS = [
   { width: 412, height: 915 },
   { width: 1280, height: 800 },
 ];
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator.toString()} is not on the screen`);
-  return found;
-}
 
 /** The column the content keeps to in a window `width` wide: [left, right]. */
 function column(width: number): [number, number] {

@@ -2,7 +2,7 @@ import { PAGED_KEYWORD } from '../server/catalogue';
 import { FIELD_HINT, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 import { docScreenshot, type Locator, type Page } from './harness';
-import { whiteRuns } from './pixels';
+import { box, whiteRuns } from './pixels';
 
 const rows = '[data-testid^="search-result-"]';
 /** The home page's content keeps to a centred column this wide at most. */
@@ -15,12 +15,6 @@ const WINDOWS = [
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ];
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator.toString()} is not on the screen`);
-  return found;
-}
 
 /** Waits until the box of `locator` stays where it is: a dialog's motion has ended. */
 async function settled(locator: Locator): Promise<void> {

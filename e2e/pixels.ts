@@ -2,6 +2,13 @@ import type { Locator, Page } from './harness';
 
 type Line = { x: number } | { y: number };
 
+/** Where `locator` is drawn in the window; it must be on the screen. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`${locator.toString()} is not on the screen`);
+  return found;
+}
+
 /**
  * Runs of white pixels [from, to] along a line of the window as drawn, read from a screenshot
  * decoded by the page itself.
@@ -38,9 +45,8 @@ export async function whiteRuns(page: Page, line: Line): Promise<[number, number
  * (in CSS pixels of the page) of its columns that hold a pixel darker than light grey.
  */
 export async function inkAcross(locator: Locator): Promise<[number, number]> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`${locator.toString()} is not on the screen`);
-  const png = (await locator.page().screenshot({ clip: box })).toString('base64');
+  const drawn = await box(locator);
+  const png = (await locator.page().screenshot({ clip: drawn })).toString('base64');
   const [first, last] = await locator.page().evaluate(async (png) => {
     const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
@@ -61,5 +67,5 @@ export async function inkAcross(locator: Locator): Promise<[number, number]> {
     return [inked[0] ?? -1, inked.at(-1) ?? -1];
   }, png);
   if (first < 0) throw new Error(`${locator.toString()} draws nothing`);
-  return [box.x + first, box.x + last + 1];
+  return [drawn.x + first, drawn.x + last + 1];
 }
