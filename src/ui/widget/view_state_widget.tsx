@@ -96,7 +96,9 @@ export function ViewStateErrorWidget({ error, onPressed }: { error: ViewStateErr
   if (error.errorType === ErrorType.networkError) {
     return (
       <ViewStateWidget
-        image={<IconFontGlyph codePoint={IconFontCodes.networkFailure} size={100} testID="view-state-image" />}
+        image={
+          <IconFontGlyph codePoint={IconFontCodes.networkFailure} size={100} testID="view-state-image" />
+        }
         title="网络连接异常,请检查网络或稍后重试"
         message=""
         buttonTextData="重试"
