@@ -2,7 +2,7 @@
 import net from 'node:net';
 
 /** The one address the demo services listen on. */
-export const DEMO_HOST = '127.0.0.1';
+const DEMO_HOST = '127.0.0.1';
 
 /**
  * The listening port from a variable (PORT unless named): plain decimal digits from 0 to 65535 (0 picks a free

@@ -50,7 +50,7 @@ export interface DownloadPrefix {
 }
 
 /** Where the bundled demo services listen by default. */
-export const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
+const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
 /** Shared with the demo search service; override both sides together. */
 export const DEMO_AES_IV = 'tavio-demo-iv-16';
 
