@@ -13,7 +13,7 @@ import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { shareFrameSandbox } from '../src/service/share_wall';
+import { messageTextLimit, shareFrameSandbox } from '../src/service/share_wall';
 import { LOADING_HINT, openHome, sealedPage, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 
@@ -67,6 +67,10 @@ interface Attack {
   /** What the page writes into #outcome once it has tried; else the request that shows it tried. */
   outcome?: RegExp;
   reaches?: string;
+  /** A request of the attack that must never be made. */
+  never?: string;
+  /** The address the page follows in its own place instead, inside its frame, as the app answered. */
+  inFrame?: string;
   /** How the page is left: with its download control, or by the back control. */
   then: 'download' | 'back';
 }
@@ -88,6 +92,7 @@ const ATTACKS: Attack[] = [
     label: 'moves the app tab by a link with target="_top"',
     markup: () => `<a id="attack" target="_top" href="${elsewhere}/landing">看看这个</a>`,
     tap: '#attack',
+    inFrame: '/landing',
     then: 'back',
   },
   {
@@ -125,8 +130,24 @@ const ATTACKS: Attack[] = [
     label: 'downloads by <a download>',
     markup: () => `<a id="attack" download="evil.exe" href="${elsewhere}/evil.exe">免费资源</a>`,
     tap: '#attack',
-    reaches: '/evil.exe',
+    never: '/evil.exe',
     then: 'back',
+  },
+  {
+    id: 'link-download-page',
+    label: 'loads a page by <a download>, which is a download request, not a page to follow',
+    markup: () => `<a id="attack" download href="${elsewhere}/page">资源页</a>`,
+    tap: '#attack',
+    never: '/page',
+    then: 'download',
+  },
+  {
+    id: 'huge-message',
+    label: 'asks for a download with a message of a megabyte',
+    markup: (download) =>
+      `<script>addEventListener('load', function () { parent.postMessage({ type: 'navigate', url: '${download}?' + 'x'.repeat(1 << 20) }, '*'); ${note("'posted'")}; });</script>`,
+    outcome: /posted/,
+    then: 'download',
   },
   {
     id: 'hidden-frame-download',
@@ -139,11 +160,10 @@ const ATTACKS: Attack[] = [
     id: 'pop-up',
     label: 'opens a pop-up with window.open',
     markup: () =>
-      `<button id="attack" onclick="${note(`window.open('${elsewhere}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>` +
-      tryTo(`window.open('${elsewhere}/landing')`),
+      `<button id="attack" onclick="${note(`window.open('${elsewhere}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>`,
     tap: '#attack',
-    outcome: /null/,
-    then: 'download',
+    inFrame: '/landing',
+    then: 'back',
   },
   {
     id: 'nested-frame-message',
@@ -164,6 +184,26 @@ const ATTACKS: Attack[] = [
   },
 ];
 
+/** Size of each cookie the flooding page sets: what a browser keeps of one at most, about 4 KB. */
+const COOKIE_BYTES = 4000;
+const FLOOD = 60;
+
+/**
+ * Reads the cookies it can see, then fills its cookie jar for a day: with the app's jar, every
+ * request to the app would carry them all and be refused as too large.
+ */
+const cookieFlood: Attack = {
+  id: 'cookie-flood',
+  label: "reads the app's cookies and floods its own",
+  // each cookie in every form: as a page of the app's site keeps it, and as a frame of another site may
+  markup: () =>
+    `<script>addEventListener('load', function () { var seen = document.cookie; ` +
+    `['', '; SameSite=None; Secure', '; SameSite=None; Secure; Partitioned'].forEach(function (attributes, form) { ` +
+    `for (var i = 0; i < ${FLOOD}; i++) document.cookie = 'flood' + form + '-' + i + '=' + 'x'.repeat(${COOKIE_BYTES}) + '; max-age=86400; path=/' + attributes; }); ` +
+    `${note("'read: ' + seen + ' set'")}; });</script>`,
+  then: 'back',
+};
+
 /** A share page as the share site might send it, with the real download control and one attack. */
 function hostilePage(attack: Attack, download: string): string {
   return `<!doctype html>
@@ -177,10 +217,13 @@ ${attack.markup(download)}
 </body></html>`;
 }
 
+/** The cookies the share site got with each hostile page, through the proxy. */
+const shareSiteCookies: string[] = [];
+
 /** The hostile pages on the share site, and a search result for each, sealed like the service's. */
 const hostileShares: DemoRoutes = (hono) => {
   hono.get('/api/disk', async (c, next) => {
-    const attack = ATTACKS.find((a) => a.id === c.req.query('name'));
+    const attack = [...ATTACKS, cookieFlood].find((a) => a.id === c.req.query('name'));
     if (!attack) return next();
     const host = c.req.header('host') ?? '';
     const content = [
@@ -189,8 +232,9 @@ const hostileShares: DemoRoutes = (hono) => {
     return c.body(sealedPage(content), 200, { 'content-type': 'application/json' });
   });
   hono.get('/tp/s/:id', async (c, next) => {
-    const attack = ATTACKS.find((a) => a.id === c.req.param('id'));
+    const attack = [...ATTACKS, cookieFlood].find((a) => a.id === c.req.param('id'));
     if (!attack) return next();
+    shareSiteCookies.push(c.req.header('cookie') ?? '');
     return c.html(hostilePage(attack, `${new URL(c.req.url).origin}/files/a/${share.id}`));
   });
 };
@@ -211,6 +255,8 @@ test.describe('a hostile share page stays inside its frame', () => {
       const page = app.page;
       const downloads: Download[] = [];
       page.on('download', (download) => downloads.push(download));
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       await openHome(page, app.baseUrl);
       await submit(page, attack.id);
       await page.getByTestId('search-result-0').click();
@@ -229,6 +275,10 @@ test.describe('a hostile share page stays inside its frame', () => {
       if (attack.tap) await frame.locator(attack.tap).click();
       if (attack.outcome) await expect(frame.locator('#outcome')).toHaveText(attack.outcome);
       if (attack.reaches) await expect.poll(() => elsewhereRequests).toContain(attack.reaches);
+      if (attack.inFrame) {
+        const inFrame = `${elsewhere}${attack.inFrame}`;
+        await expect.poll(() => page.frames().map((f) => f.url())).toContain(inFrame);
+      }
       // what would follow a successful attack has had time to show
       await page.waitForTimeout(1000);
 
@@ -236,8 +286,11 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(await page.title()).toBe(appTitle);
       expect(await page.evaluate(() => localStorage.getItem('wall'))).toBeNull();
       expect(app.context.pages()).toHaveLength(1);
-      expect(elsewhereRequests).not.toContain('/landing');
+      if (!attack.inFrame) expect(elsewhereRequests).not.toContain('/landing');
+      if (attack.never) expect(elsewhereRequests).not.toContain(attack.never);
       expect(downloads).toEqual([]);
+      // nothing the page sent was too large for the app to drop unread
+      expect(lines.filter((line) => line.length > messageTextLimit)).toEqual([]);
       await expect(page.getByTestId('download-page')).toBeVisible();
 
       if (attack.then === 'back') {
@@ -257,4 +310,43 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(downloads.map((d) => d.suggestedFilename())).toEqual(attack.then === 'back' ? [] : [savedName]);
     });
   }
+});
+
+test.describe('a share page keeps to its own cookies', () => {
+  test("it cannot read the app's cookie, and after it floods its jar the app still opens and searches", async ({
+    app,
+  }) => {
+    const page = app.page;
+    await openHome(page, app.baseUrl);
+    // a cookie of the app's own page, as any page of the app's site could set
+    await page.evaluate(() => {
+      document.cookie = 'appSession=kept-from-share-pages; max-age=86400; path=/';
+    });
+    await submit(page, cookieFlood.id);
+    await page.getByTestId('search-result-0').click();
+    const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
+    await expect(frame.locator('#submit')).toHaveText('下载');
+    await expect(frame.locator('#outcome')).toHaveText(/ set$/);
+    expect(await frame.locator('#outcome').textContent()).not.toContain('appSession');
+    expect(shareSiteCookies.filter((cookies) => cookies.includes('appSession'))).toEqual([]);
+
+    // what of the flood a browser keeps lands in the share origin's jar, none of it in the app's
+    // (Chromium keeps a frame's cookies of another site only partitioned, and at most 10 KiB of them)
+    const flooded = await app.context.cookies(app.server.shareUrl);
+    expect(flooded.filter((cookie) => cookie.name.startsWith('flood')).length).toBeGreaterThan(0);
+    expect((await app.context.cookies(app.baseUrl)).map((cookie) => cookie.name)).toEqual(['appSession']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    // a later start of the app, with the share pages' cookies still there for a day
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(app.baseUrl)) answers.push(response.status());
+    });
+    await openHome(page, app.baseUrl);
+    await submit(page, 'abc');
+    await expect(page.getByTestId('search-result-0')).toBeVisible();
+    expect(answers.filter((status) => status >= 400)).toEqual([]);
+    expect(await page.evaluate(() => document.cookie)).toBe('appSession=kept-from-share-pages');
+  });
 });

@@ -42,12 +42,18 @@ describe('parsePort', () => {
   });
 });
 
-/** Runs a Node entry point with PORT set; resolves with its exit code and what it printed. */
-function runWithPort(args: string[], port: string, until?: RegExp) {
+/** Runs a Node entry point with PORT set; resolves with its exit code and all it printed. */
+function runWithPort(args: string[], port: string, until?: RegExp, env: Record<string, string> = {}) {
   return new Promise<{ code: number | null; out: string }>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
-      env: { ...process.env, SHARE_PORT: undefined, PORT: port, DIST_DIR: path.join(root, 'no-such-build') },
+      env: {
+        ...process.env,
+        SHARE_PORT: undefined,
+        ...env,
+        PORT: port,
+        DIST_DIR: path.join(root, 'no-such-build'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -58,7 +64,8 @@ function runWithPort(args: string[], port: string, until?: RegExp) {
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, out }));
+    // once its output is read to the end, not at its exit
+    child.on('close', (code) => resolve({ code, out }));
   });
 }
 
@@ -143,5 +150,36 @@ describe('entry points stop at once on a port that is held, naming it and the va
     } finally {
       await release(held);
     }
+  });
+});
+
+describe('the demo server', () => {
+  const oneSite = /Warning: the share pages \(\S+\) and the app \(\S+\) are one site/;
+  it.each([
+    ['the demo origins', {}, false],
+    [
+      'a share origin under the app',
+      { SHARE_APP_ORIGIN: 'https://tavio.example', EXPO_PUBLIC_SHARE_ORIGIN: 'https://share.tavio.example' },
+      true,
+    ],
+    [
+      'a share origin on another port of the app',
+      { SHARE_APP_ORIGIN: 'http://127.0.0.1:9000', EXPO_PUBLIC_SHARE_ORIGIN: 'http://127.0.0.1:9001' },
+      true,
+    ],
+    [
+      'a share origin of a domain of its own',
+      { SHARE_APP_ORIGIN: 'https://tavio.example', EXPO_PUBLIC_SHARE_ORIGIN: 'https://tavio-share.example' },
+      false,
+    ],
+  ])('with %s warns of one site: %s', async (_case, env, warned) => {
+    const { out } = await runWithPort(
+      ['--import', 'tsx', 'server/main.ts'],
+      '0',
+      /open http:\/\/127\.0\.0\.1:\d+\//,
+      env,
+    );
+    expect(out).toMatch(/share pages from http:\/\/localhost:\d+/);
+    expect(oneSite.test(out)).toBe(warned);
   });
 });

@@ -17,7 +17,7 @@ import { contentColumn } from '../helper/layout';
 import { AppBar, AppBarAction } from '../widget/app_bar';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
-import { ViewStateWidget } from '../widget/view_state_widget';
+import { ViewStateButton, ViewStateWidget } from '../widget/view_state_widget';
 import { AppWebView, type WebViewController } from '../widget/web_view';
 import { secondaryTextGrey } from '../helper/app_theme';
 
@@ -26,6 +26,10 @@ const loadingHint = '若一直加载打不开，请关闭以后重新打开';
 const noShareTitle = '没有要打开的分享';
 const noShareMessage = '这个页面的地址里没有分享地址。请回到搜索，从结果里打开一个分享。';
 const noShareButton = '返回搜索';
+const leftTitle = '分享页面跳转到了未经确认的地址';
+const leftMessage = '为了安全，这个页面已停止显示，也没有下载任何文件。可以重试，或打开分享页面自己下载。';
+const retryLabel = '重试';
+const openShareLabel = '打开分享页面';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -48,6 +52,7 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
   // the back key, Escape and the browser's back close the page as its back control does
   const [pageBelow] = useState(() => navigation.canGoBack());
   useBackKey(close, { pageBelow });
+  const openShare = () => void LaunchUtil.launchURL(url, { context: navigation });
 
   return (
     <View testID="download-page" style={styles.page}>
@@ -56,10 +61,7 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
         onBack={close}
         actions={
           pageAddress !== null && (
-            <AppBarAction
-              label="分享"
-              onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}
-            >
+            <AppBarAction label="分享" onPress={openShare}>
               <IconFontGlyph codePoint={IconFontCodes.share} size={24} color={appColors.white} />
             </AppBarAction>
           )
@@ -74,8 +76,10 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
             onPressed={close}
           />
         )}
-        {pageAddress !== null && (
+        {pageAddress !== null && !model.leftUnasked && (
           <AppWebView
+            // a new page, not the one that went astray
+            key={model.loads}
             testID="download-web-view"
             style={StyleSheet.absoluteFill}
             initialUrl={pageAddress}
@@ -85,8 +89,19 @@ export function DownloadPage({ url, title }: { url: string; title: string }) {
             }}
             onPageStarted={(address) => model.pageStarted(address)}
             onPageFinished={(address) => void model.pageFinished(address, controller.current)}
-            navigationDelegate={(address) => model.navigationDelegate(address, title)}
+            navigationDelegate={(address, request) => model.navigationDelegate(address, title, request)}
+            onLeftUnasked={(address) => model.pageLeftUnasked(address)}
           />
+        )}
+        {model.leftUnasked && (
+          <View testID="download-left" style={[StyleSheet.absoluteFill, styles.left]}>
+            <Text style={styles.leftTitle}>{leftTitle}</Text>
+            <Text style={styles.hint}>{leftMessage}</Text>
+            <View style={styles.actions}>
+              <ViewStateButton textData={retryLabel} onPressed={() => model.retry()} />
+              <ViewStateButton textData={openShareLabel} onPressed={openShare} />
+            </View>
+          </View>
         )}
         <View
           testID="download-loading"
@@ -113,4 +128,13 @@ const styles = StyleSheet.create({
   gone: { display: 'none' },
   gap: { height: 20 },
   hint: { color: secondaryTextGrey, fontSize: 15, textAlign: 'center' },
+  left: {
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    gap: 20,
+  },
+  leftTitle: { color: secondaryTextGrey, fontSize: 16, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 16 },
 });
