@@ -49,17 +49,11 @@ test.describe('the splash drawn by the page itself', () => {
         .toBe(720);
       const byPage = await page.screenshot();
 
-      // with them: the app's splash, under the disclaimer of a first start, drawn with the page's own
-      // picture (it asks for none of its own)
+      // with them: the app's splash, under the disclaimer of a first start
       await page.unroute('**/_expo/static/js/**');
-      const pictures: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
-      });
       await app.openApp('/');
       await expect(page.getByTestId('disclaimer-dialog')).toBeVisible();
       expect(await page.locator('#start-splash').count()).toBe(0);
-      expect(pictures).toEqual([]);
       await page.addStyleTag({ content: '[data-testid="disclaimer-modal"] { display: none }' });
       const byApp = await page.screenshot();
       // the edges of the disc and the wave may be smoothed a little differently; nothing more

@@ -15,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 
 const png = encodePng(W, H, splashPixels(colours));
 writeFileSync(path.join(root, 'assets', 'images', 'splash.png'), png);
-// the app's splash on the web takes the page's own copy; this one is where it looks when the page has none
+// the app's splash on the web shows it from an address without a hash
 writeFileSync(path.join(root, 'public', 'splash.png'), png);
 
 // the page's picture goes after its marker, on the one line Prettier leaves as written

@@ -1,14 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 /**
- * The picture the page's own splash already holds (public/index.html, as a `data:` address), so the
- * app's splash draws it at once and asks for nothing; public/splash.png, the same picture, where the
- * page has none.
+ * The same picture as the page's own HTML draws (public/splash.png, a copy the splash script writes).
+ * It is asked for when the splash page draws, not preloaded: most loads (a reload of "home" or of a
+ * download page) never show the splash, and an unused preload is a console warning on each of them.
+ * The page's own splash stays until this picture is in, so the hand-over shows no change.
  */
-function pagePicture(): string {
-  const drawn =
-    typeof document === 'undefined' ? null : document.querySelector<HTMLImageElement>('#start-splash img');
-  return drawn?.getAttribute('src') ?? '/splash.png';
-}
-
-export const splashPicture: ImageSourcePropType = { uri: pagePicture(), width: 720, height: 1280 };
+export const splashPicture: ImageSourcePropType = { uri: '/splash.png', width: 720, height: 1280 };
