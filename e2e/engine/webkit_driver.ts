@@ -178,27 +178,31 @@ function session(call: Call, id: string): EnginePage {
   };
 }
 
-/** The window's outer size that gives the page `viewport`: the toolbar takes its share of the height. */
+/**
+ * Sizes the window so that the page gets `viewport`: the toolbar takes its share of the height, and
+ * the window takes a new size a moment after it is asked to, so it is asked again until the page has it.
+ */
 async function sizeWindow(call: Call, id: string, viewport: Viewport): Promise<void> {
-  await call('POST', `/session/${id}/window/rect`, viewport);
-  const [inner, outer] = await call<[Viewport, Viewport]>('POST', `/session/${id}/execute/sync`, {
-    script:
-      'return [{ width: innerWidth, height: innerHeight }, { width: outerWidth, height: outerHeight }];',
-    args: [],
-  });
-  const wanted = {
-    width: viewport.width + outer.width - inner.width,
-    height: viewport.height + outer.height - inner.height,
-  };
-  await call('POST', `/session/${id}/window/rect`, wanted);
-  const got = await call<Viewport>('POST', `/session/${id}/execute/sync`, {
-    script: 'return { width: innerWidth, height: innerHeight };',
-    args: [],
-  });
-  if (got.width !== viewport.width || got.height !== viewport.height) {
-    throw new Error(
-      `MiniBrowser's page is ${got.width}×${got.height}, not ${viewport.width}×${viewport.height}`,
-    );
+  const until = Date.now() + TIMEOUT;
+  let wanted = viewport;
+  for (;;) {
+    await call('POST', `/session/${id}/window/rect`, wanted);
+    await pause(50);
+    const [inner, outer] = await call<[Viewport, Viewport]>('POST', `/session/${id}/execute/sync`, {
+      script:
+        'return [{ width: innerWidth, height: innerHeight }, { width: outerWidth, height: outerHeight }];',
+      args: [],
+    });
+    if (inner.width === viewport.width && inner.height === viewport.height) return;
+    if (Date.now() > until) {
+      throw new Error(
+        `MiniBrowser's page is ${inner.width}×${inner.height}, not ${viewport.width}×${viewport.height}`,
+      );
+    }
+    wanted = {
+      width: viewport.width + outer.width - inner.width,
+      height: viewport.height + outer.height - inner.height,
+    };
   }
 }
 
