@@ -122,10 +122,9 @@ export class DownloadModel extends ViewStateModel {
       return;
     }
     const showDownloads = this._share.showDownloads;
-    showToast(
-      downloadStartedMessage,
-      showDownloads ? { action: { label: showDownloadsLabel, onPress: showDownloads } } : {},
-    );
+    if (showDownloads) {
+      showToast(downloadStartedMessage, { action: { label: showDownloadsLabel, onPress: showDownloads } });
+    } else showToast(downloadStartedMessage);
     void this._startDownload(address, fileName, title);
     this._close();
   }
