@@ -106,7 +106,7 @@ test.describe('the downloads list in the browser', () => {
     expect((await shownEntries(page)).map((e) => e.name)).toEqual([expected[1]]);
 
     // a tap opens the share page again
-    await page.getByRole('button', { name: expected[1], exact: true }).click();
+    await page.locator(entries).getByTestId('download-name').getByText(expected[1], { exact: true }).click();
     await expect(page.getByRole('heading', { name: older.allName })).toBeVisible();
     const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
     await expect(frame.locator('#submit').getByText('下载', { exact: true })).toBeVisible();

@@ -97,9 +97,9 @@ function DownloadRowView({ row, model }: { row: DownloadRow; model: DownloadsMod
   const hint = row.tap === 'openFile' ? '打开文件' : row.tap === 'openShare' ? '打开分享页' : undefined;
   return (
     <View testID="download-entry" style={styles.row}>
+      {/* named by what it shows: the name, the size and time, the state */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={record.fileName}
         accessibilityHint={hint}
         disabled={row.tap === 'none'}
         onPress={() => void model.tap(record)}
