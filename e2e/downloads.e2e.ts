@@ -104,6 +104,10 @@ test.describe('the downloads list in the browser', () => {
     await page.reload();
     await expect(page.locator(entries)).toHaveCount(1);
     expect((await shownEntries(page)).map((e) => e.name)).toEqual([expected[1]]);
+    // opened by its address, back leads to the search screen
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByRole('button', { name: '下载列表' }).click();
 
     // a tap opens the share page again
     await page.locator(entries).getByTestId('download-name').getByText(expected[1], { exact: true }).click();

@@ -14,6 +14,7 @@ import {
   type DownloadRow,
 } from '../../view_model/downloads_model';
 import { secondaryTextGrey } from '../helper/app_theme';
+import { useBackKey } from '../helper/back_guard';
 import { showDialog } from '../helper/dialog_host';
 import { contentColumn } from '../helper/layout';
 import { AlertDialog } from '../widget/alert_dialog';
@@ -53,6 +54,13 @@ export function DownloadsPage() {
   );
   useListenable(model);
   useEffect(() => () => model.dispose(), [model]);
+  // opened by its address, the page has nothing below: back goes to the search screen
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('home'));
+  }, [navigation]);
+  const [pageBelow] = useState(() => navigation.canGoBack());
+  useBackKey(close, { pageBelow });
   // the service is asked only while the page shows
   useFocusEffect(
     useCallback(() => {
@@ -63,7 +71,7 @@ export function DownloadsPage() {
 
   return (
     <View testID="downloads-page" style={styles.page}>
-      <AppBar title={downloadsTitle} />
+      <AppBar title={downloadsTitle} onBack={close} />
       <View role="main" style={[styles.body, contentColumn]}>
         {model.choosesFolder && <FolderSetting model={model} />}
         {model.empty ? (
