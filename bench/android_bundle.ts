@@ -8,10 +8,10 @@ import { blankAndroidBuild, ourAndroidBuild } from './builds';
 import type { TargetLine } from './harness';
 
 /** Ours over the blank app's, at most. */
-export const TARGET_RATIO = 1.6;
+const TARGET_RATIO = 1.6;
 
 /** Bytes of the Hermes bundle an Android export's metadata.json names. */
-export function hermesBundleBytes(exportDir: string): number {
+function hermesBundleBytes(exportDir: string): number {
   const metadata = path.join(exportDir, 'metadata.json');
   const bundle = existsSync(metadata)
     ? exportedAndroidBundle(JSON.parse(readFileSync(metadata, 'utf8')))

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { projectRoot } from '../e2e/web_build';
 
-export const BLANK_APP_SOURCES = path.join(__dirname, 'blank_app');
+const BLANK_APP_SOURCES = path.join(__dirname, 'blank_app');
 
 /** What the blank app imports, and what Expo needs beside it for the web and the phone. */
 export const BLANK_APP_PACKAGES = [
@@ -24,7 +24,7 @@ export const BLANK_APP_PACKAGES = [
 ] as const;
 
 /** The version of `name` installed under `root`'s node_modules; throws when it is not installed. */
-export function installedVersion(name: string, root: string = projectRoot): string {
+function installedVersion(name: string, root: string = projectRoot): string {
   const file = path.join(root, 'node_modules', ...name.split('/'), 'package.json');
   if (!existsSync(file)) throw new Error(`${name} is not installed in ${root}: run npm ci first`);
   const version = (JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown }).version;

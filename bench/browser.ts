@@ -20,14 +20,14 @@ import { BARE_PAGE, DECRYPT_PAGE, PROBE_SCRIPT } from './browser_probe';
 import { blankWebBuild, ourWebBuild, removeBuilds } from './builds';
 import { median, quantile, ratioTarget, type BenchRow, type BenchSuite } from './harness';
 
-export const LATENCY_MS = 100;
+const LATENCY_MS = 100;
 const PAGE_SIZE = 20;
 /** The last page the long scroll appends (numbered from 0, like the service's pages). */
 const LAST_PAGE = 50;
 /** A document that keeps more row elements than this after 1000 rows is not windowing them. */
 const ROW_ELEMENT_BOUND = 5 * PAGE_SIZE;
 
-export const RUNS = {
+const RUNS = {
   coldStart: Number(process.env.BENCH_COLD_RUNS ?? 15),
   submit: 15,
   longScroll: Number(process.env.BENCH_LONG_RUNS ?? 5),
@@ -38,7 +38,7 @@ export const RUNS = {
  * The targets of these rows, as ratios to their references: the cold start against the blank Expo app
  * (the floor of the stack), first contentful paint against the bare page.
  */
-export const TARGETS = { coldStart: 1.1, firstPaint: 1.6, submitScreenful: 1.25, longScroll: 1.05 };
+const TARGETS = { coldStart: 1.1, firstPaint: 1.6, submitScreenful: 1.25, longScroll: 1.05 };
 
 const FIELD = '请输入要搜索的内容';
 

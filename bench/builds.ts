@@ -51,11 +51,6 @@ export function ourAndroidBuild(): string {
   return once('android', (outDir) => exportBuild(projectRoot, 'android', outDir));
 }
 
-/** The versions the blank app was built with (read from the app's node_modules). */
-export function blankVersions(): Record<string, string> {
-  return blankApp().versions;
-}
-
 export function removeBuilds(): void {
   for (const dir of exported.values()) rmSync(dir, { recursive: true, force: true });
   exported.clear();

@@ -38,7 +38,7 @@ function runsArg(): number {
   return runs;
 }
 
-export async function measure(url: string): Promise<RunResult> {
+async function measure(url: string): Promise<RunResult> {
   // both are ES modules only
   const { launch } = await import('chrome-launcher');
   const { default: lighthouse } = await import('lighthouse');
@@ -105,8 +105,8 @@ async function main(): Promise<void> {
 }
 
 /** Performance, at least, in every run's median. */
-export const PERFORMANCE_GOAL = 95;
-export const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const PERFORMANCE_GOAL = 95;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 /** For `npm run bench`: ours and the blank app take turns, each run on a fresh profile. */
 export const lighthouseSection = {

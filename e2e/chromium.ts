@@ -40,7 +40,7 @@ export const CHROMIUM_ARGS = [
 ];
 
 /** A phone-sized window: the app is laid out for Android screens. */
-export const PHONE_VIEWPORT = { width: 412, height: 892 };
+const PHONE_VIEWPORT = { width: 412, height: 892 };
 
 /** What every browser context of the journeys and the bench starts from: the phone's window, English. */
 export const PHONE_CONTEXT = { viewport: PHONE_VIEWPORT, locale: 'en-US' };

@@ -79,7 +79,7 @@ export function inParts<T>(items: readonly T[], size: number): T[][] {
 }
 
 /** The result rows in the document, as row number → file name. */
-export function shownRows(page: Page): Promise<[number, string][]> {
+function shownRows(page: Page): Promise<[number, string][]> {
   return page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="search-result-"]')].map((row): [number, string] => [
       Number(row.getAttribute('data-testid')!.slice('search-result-'.length)),
@@ -88,7 +88,7 @@ export function shownRows(page: Page): Promise<[number, string][]> {
   );
 }
 
-export const ROW_HEIGHT = 66;
+const ROW_HEIGHT = 66;
 
 export interface ShownList {
   /** The rows in the document: the list draws a window of its rows, as row number → file name. */

@@ -22,7 +22,7 @@ import {
 
 export { expect } from '@playwright/test';
 
-export interface DemoServerOptions {
+interface DemoServerOptions {
   /** Demo-service pieces to mount; defaults to the list `npm start` serves. */
   routes?: DemoRoutes[];
 }

@@ -21,10 +21,10 @@ import { webStorageEntry } from '../src/config/manager/settings_keys';
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { projectRoot, webBuildDir } from './web_build';
 
-export { findChromium, PHONE_CONTEXT, PHONE_VIEWPORT, TOUCH } from './chromium';
+export { TOUCH } from './chromium';
 export type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-export const ARTIFACTS_DIR = path.join(projectRoot, 'e2e', 'artifacts');
+const ARTIFACTS_DIR = path.join(projectRoot, 'e2e', 'artifacts');
 
 export interface StartOptions {
   /** Demo-service pieces to mount; defaults to the list `npm start` serves. */
@@ -104,7 +104,7 @@ export async function captureUncaughtErrors(page: Page): Promise<Error[]> {
   return errors;
 }
 
-export function isLoopbackUrl(url: string): boolean {
+function isLoopbackUrl(url: string): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -198,7 +198,7 @@ export async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-export const DOC_SCREENSHOTS_DIR = path.join(projectRoot, 'docs', 'screenshots');
+const DOC_SCREENSHOTS_DIR = path.join(projectRoot, 'docs', 'screenshots');
 
 /**
  * A screenshot for the README: written to docs/screenshots/ only when UPDATE_DOC_SCREENSHOTS=1, so that

@@ -89,13 +89,9 @@ test.describe('search history in the browser', () => {
       webStorageEntry('searchHistory', [])[1],
     );
 
+    // after a restart the next search starts a history of its own: once the panel lists it, none of
+    // the emptied keywords is there beside it
     await page.reload();
-    await field(page).click();
-    await expect(field(page)).toBeFocused();
-    // a moment for a stored history to be read, as it was above
-    await page.waitForTimeout(500);
-    await expect(page.getByText('搜索历史', { exact: true })).not.toBeAttached();
-    // the next search starts a history of its own
     await search(page, '林间鹿');
     await field(page).click();
     await field(page).fill('');

@@ -30,7 +30,7 @@ export function exportBuild(cwd: string, platform: ExportPlatform, outDir: strin
 }
 
 /** Runs `expo export` for web into `outDir`; throws with the tool's output on failure. */
-export function exportWebBuild(outDir: string): void {
+function exportWebBuild(outDir: string): void {
   exportBuild(projectRoot, 'web', outDir);
 }
 

@@ -9,7 +9,7 @@ export const RELEASE_ADDRESS_VARIABLES = [
   'EXPO_PUBLIC_DOWNLOAD_PREFIXES',
   'EXPO_PUBLIC_SHARE_HOST',
 ] as const;
-export type ReleaseAddressVariable = (typeof RELEASE_ADDRESS_VARIABLES)[number];
+type ReleaseAddressVariable = (typeof RELEASE_ADDRESS_VARIABLES)[number];
 
 /** Names the build profile lists (eas.json `env`) to have the app config refuse local addresses. */
 export const RELEASE_ADDRESSES_ENV = 'RELEASE_PUBLIC_ADDRESSES';

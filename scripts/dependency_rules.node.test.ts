@@ -1,10 +1,10 @@
 // The dependency rules on a small tree that breaks each of them once, so a rule that stops matching
 // (a path pattern gone wrong) fails here instead of letting everything through.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { tempTree } from './temp_tree';
 
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -52,15 +52,7 @@ const tree: Record<string, string> = {
     "import { screen } from '../../ui/page/screen';\nexport const r = screen;",
 };
 
-let dir: string;
-beforeAll(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'dependency-rules-'));
-  for (const [file, text] of Object.entries(tree)) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), text);
-  }
-});
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+const treeDir = tempTree('dependency-rules-', tree);
 
 interface Violation {
   rule: { name: string };
@@ -73,7 +65,7 @@ async function violations(): Promise<string[]> {
   const config = path.join(root, '.dependency-cruiser.cjs');
   // exits non-zero when it finds violations; the report is on stdout either way
   const result = await run(cli, ['src', '--config', config, '--output-type', 'json'], {
-    cwd: dir,
+    cwd: treeDir(),
     maxBuffer: 16 * 1024 * 1024,
   }).catch((error: { stdout?: string }) => ({ stdout: error.stdout ?? '' }));
   const report = JSON.parse(result.stdout) as { summary: { violations: Violation[] } };

@@ -38,7 +38,7 @@ function readJson(file) {
  * what it installed in node_modules/.package-lock.json; every locked package must be there at the
  * locked version (optional ones may be missing).
  */
-export function staleReason() {
+function staleReason() {
   const lock = readJson(path.join(root, 'package-lock.json'));
   if (!lock?.packages) return 'package-lock.json is missing or unreadable';
   if (!existsSync(path.join(root, 'node_modules'))) return 'node_modules is missing';
@@ -76,7 +76,7 @@ function isExecutable(file) {
   }
 }
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH)
     return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -99,7 +99,7 @@ function aptInstall(packages) {
 }
 
 /** True when fontconfig knows a font with Chinese glyphs; without one chromium draws empty boxes. */
-export function hasCjkFont() {
+function hasCjkFont() {
   const listed = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   return listed.status === 0 && listed.stdout.trim() !== '';
 }

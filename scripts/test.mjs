@@ -1,6 +1,6 @@
 // `npm test`: on the project's Node (fetched once when another one runs this), install what is
-// missing, then lint, types, unit tests, build tests, the Kotlin check, the release check and the
-// browser tests. Every stage runs even when an earlier one fails, so the closing line of totals always
+// missing, then lint, the dependency rules, dead code, types, unit tests, build tests, the Kotlin
+// check, the release check and the browser tests. Every stage runs even when an earlier one fails, so the closing line of totals always
 // counts everything that ran; the exit status is non-zero when anything failed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -69,6 +69,7 @@ try {
   totals = runStages([
     ['lint', check('npm', ['run', 'lint'])],
     ['dependency rules', check('npm', ['run', 'lint:deps'])],
+    ['dead code', check('npm', ['run', 'lint:dead'])],
     ['types', check('npm', ['run', 'typecheck'])],
     ['unit tests', jest('unit', ['--selectProjects', 'android', 'node'])],
     ['build tests', jest('build', ['--selectProjects', 'build'])],

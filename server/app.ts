@@ -58,7 +58,7 @@ interface Served {
  * Content-hashed names of the export (`index-<hash>.js`, `icon.<hash>@2x.png`) under the folders the
  * bundler writes them to: their content never changes under that name.
  */
-export function isHashedFile(urlPath: string): boolean {
+function isHashedFile(urlPath: string): boolean {
   if (!urlPath.startsWith('/_expo/static/') && !urlPath.startsWith('/assets/')) return false;
   return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.posix.basename(urlPath));
 }
@@ -141,7 +141,7 @@ function listFiles(dir: string, prefix = ''): string[] {
  * The page with the build's fonts asked for from its head, so they arrive with the bundle rather than
  * after it has run. Fonts load in CORS mode: the preload says so too, or the browser fetches them twice.
  */
-export function withFontPreloads(html: string, fontPaths: string[]): string {
+function withFontPreloads(html: string, fontPaths: string[]): string {
   if (fontPaths.length === 0) return html;
   const links = fontPaths
     .map(

@@ -1,7 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto';
 
 /** The local calendar date as yyyy-MM-dd, the day's key is derived from it. */
-export function localDateText(now: Date = new Date()): string {
+function localDateText(now: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }

@@ -90,7 +90,7 @@ const RULE_CHECKS: { [K in keyof Required<KnobRule>]: (value: unknown) => string
 const RULE_NAMES = Object.keys(RULE_CHECKS);
 
 /** The knob `value` describes, or what is wrong with it. */
-export function checkRule(value: unknown): { rule: KnobRule } | { error: string } {
+function checkRule(value: unknown): { rule: KnobRule } | { error: string } {
   if (!isRecord(value)) return { error: `a knob must be an object, got ${JSON.stringify(value)}` };
   const unknown = unknownNames(value, RULE_NAMES);
   if (unknown) return { error: `knob: ${unknown}` };

@@ -21,7 +21,7 @@ export interface ShareSiteOptions {
  * does, so the page never finishes loading. "scriptFails": the page loads, but its policy forbids
  * evaluating strings as script, so a script run in it fails.
  */
-export const SHARE_PAGE_MODES = ['normal', 'neverLoads', 'scriptFails'] as const;
+const SHARE_PAGE_MODES = ['normal', 'neverLoads', 'scriptFails'] as const;
 export type SharePageMode = (typeof SHARE_PAGE_MODES)[number];
 
 const byId = new Map<string, Share>(CATALOGUE.map((share) => [share.id, share]));
@@ -71,12 +71,12 @@ function prefixesFor(c: Context, options: ShareSiteOptions): readonly string[] {
 }
 
 /** Where the page's download control leads: one of the download servers, by share. */
-export function downloadAddress(prefixes: readonly string[], share: Share): string {
+function downloadAddress(prefixes: readonly string[], share: Share): string {
   const prefix = prefixes[hashOf(share.id) % prefixes.length];
   return `${prefix}/${encodeURIComponent(share.id)}`;
 }
 
-export function sharePage(share: Share, download: string): string {
+function sharePage(share: Share, download: string): string {
   const name = escapeHtml(share.allName);
   return `<!doctype html>
 <html lang="zh-CN">

@@ -87,7 +87,7 @@ describe('MusicApp', () => {
         return original();
       });
     });
-    render(<MusicApp />);
+    await render(<MusicApp />);
     expect(created).toEqual(['ThemeModel', 'LocaleModel', 'SearchHistoryModel']);
     await waitFor(() => expect(screen.getByTestId('app-root')).toBeTruthy());
     spies.forEach((spy) => spy.mockRestore());

@@ -35,7 +35,7 @@ export interface StartupSteps {
   setStatusBar(): void;
 }
 
-export const startupSteps: StartupSteps = {
+const startupSteps: StartupSteps = {
   // the platform asks for the root view as soon as the bundle has run, before the stores are open:
   // it gets a host that stays blank until the root is started
   bindToolkit: () => registerRootComponent(AppHost),

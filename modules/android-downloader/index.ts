@@ -1,6 +1,6 @@
 import { nativeModule } from './src/native_module';
 
-export type { AndroidDownloaderNative, DownloadRequest } from './src/types';
+export type { AndroidDownloaderNative } from './src/types';
 
 /**
  * The bridge to the Android download service. Its identity is the channel

@@ -1,7 +1,7 @@
 // Reading Kotlin and Java declarations well enough to compare a stand-in with the installed library
 // and to make signature copies of it. Pure text work, tested beside this file.
 
-export type DeclarationKind = 'class' | 'interface' | 'object' | 'fun' | 'val' | 'var' | 'constructor';
+type DeclarationKind = 'class' | 'interface' | 'object' | 'fun' | 'val' | 'var' | 'constructor';
 
 export interface Declaration {
   kind: DeclarationKind;
@@ -24,7 +24,7 @@ export interface Declaration {
  * The text with comments blanked, and string contents too unless `keepStrings`; every offset stays
  * where it was, so what is found in the blanked text can be cut from the original.
  */
-export function blank(text: string, keepStrings = false): string {
+function blank(text: string, keepStrings = false): string {
   const out = text.split('');
   const clear = (from: number, to: number) => {
     for (let i = from; i < to; i++) if (out[i] !== '\n') out[i] = ' ';
@@ -60,7 +60,7 @@ export function blank(text: string, keepStrings = false): string {
 }
 
 /** One space between words, none inside brackets or before a comma, no trailing comma in a list. */
-export function normalize(text: string): string {
+function normalize(text: string): string {
   return text
     .replace(/\s+/g, ' ')
     .replace(/\s*\(\s*/g, '(')

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const KOTLIN_COMPILER = 'kotlin-compiler@2.1.20';
+const KOTLIN_COMPILER = 'kotlin-compiler@2.1.20';
 /** Debian packages and the suite each comes from; `undefined` is the machine's own suite. */
 const DEBIAN_PACKAGES: [string, string | undefined][] = [
   ['libandroid-23-java', 'bullseye'],
@@ -34,7 +34,7 @@ function run(command: string, args: string[], cwd: string) {
 }
 
 /** The Debian archive address and suite named by the machine's apt sources (deb822 or one-line form). */
-export function debianArchive(sources: string[]): { uri: string; suite: string } | undefined {
+function debianArchive(sources: string[]): { uri: string; suite: string } | undefined {
   for (const text of sources) {
     const uri = /^URIs:\s*(\S+\/debian)\/?\s*$/m.exec(text)?.[1];
     const suite = /^Suites:\s*(\S+)/m.exec(text)?.[1];

@@ -48,7 +48,7 @@ export interface DownloadPrefix {
 }
 
 /** Where the bundled demo services listen by default. */
-export const DEMO_ORIGIN = 'http://127.0.0.1:8787';
+const DEMO_ORIGIN = 'http://127.0.0.1:8787';
 /** Shared with the demo search service; override both sides together. */
 export const DEMO_AES_IV = 'tavio-demo-iv-16';
 

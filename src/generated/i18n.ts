@@ -24,7 +24,7 @@ export class SEn extends S {
   override readonly localeName = 'en';
 }
 
-export const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en', countryCode: '' }];
+const supportedLocales: readonly AppLocale[] = [{ languageCode: 'en', countryCode: '' }];
 
 // Deprecated subtags and their current ones, after the IANA language subtag registry. The table keeps
 // the answer the same on engines whose Intl does not map them.
@@ -47,14 +47,14 @@ function intlCanonical(tag: string): string | undefined {
   }
 }
 
-export function canonicalLanguage(code: string): string {
+function canonicalLanguage(code: string): string {
   if (code === '') return code;
   if (languageAliases[code]) return languageAliases[code];
   const canonical = intlCanonical(code);
   return canonical && !canonical.includes('-') ? canonical : code;
 }
 
-export function canonicalCountry(code: string): string {
+function canonicalCountry(code: string): string {
   if (code === '') return code;
   if (regionAliases[code]) return regionAliases[code];
   const canonical = intlCanonical(`und-${code}`)?.split('-');

@@ -77,7 +77,7 @@ export function useListenable<T extends ChangeNotifier>(model: T): T {
 }
 
 /** Reads the nearest model of `type` without listening to it. */
-export function useModelOf<T extends ChangeNotifier>(type: ModelType<T>): T {
+function useModelOf<T extends ChangeNotifier>(type: ModelType<T>): T {
   for (let scope = useContext(ScopeContext); scope; scope = scope.parent) {
     const model = scope.models.get(type);
     if (model) return model as T;

@@ -23,39 +23,39 @@ const stateBuilder = () =>
   jest.fn((model: CounterModel) => <Text testID="region">{model.busy ? 'busy' : 'idle'}</Text>);
 
 describe('ProviderWidget', () => {
-  it('redraws its region when the model notifies', () => {
+  it('redraws its region when the model notifies', async () => {
     const model = new CounterModel();
-    render(<Region model={model} autoDispose builder={stateBuilder()} />);
+    await render(<Region model={model} autoDispose builder={stateBuilder()} />);
     expect(screen.getByTestId('region')).toHaveTextContent('idle');
-    act(() => model.setBusy());
+    await act(() => model.setBusy());
     expect(screen.getByTestId('region')).toHaveTextContent('busy');
   });
 
-  it('keeps the model it was created with and subscribes once across rebuilds', () => {
+  it('keeps the model it was created with and subscribes once across rebuilds', async () => {
     const first = new CounterModel();
     const second = new CounterModel();
     const subscribe = jest.spyOn(first, 'addListener');
     const builder = stateBuilder();
-    const view = render(<Region model={first} autoDispose={false} builder={builder} />);
-    view.rerender(<Region model={first} autoDispose={false} builder={builder} />);
-    view.rerender(<Region model={second} autoDispose={false} builder={builder} />);
+    const view = await render(<Region model={first} autoDispose={false} builder={builder} />);
+    await view.rerender(<Region model={first} autoDispose={false} builder={builder} />);
+    await view.rerender(<Region model={second} autoDispose={false} builder={builder} />);
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(builder.mock.calls.every(([model]) => model === first)).toBe(true);
-    act(() => second.setBusy());
+    await act(() => second.setBusy());
     expect(screen.getByTestId('region')).toHaveTextContent('idle');
-    act(() => first.setBusy());
+    await act(() => first.setBusy());
     expect(screen.getByTestId('region')).toHaveTextContent('busy');
   });
 
-  it('passes the child through to the builder unchanged', () => {
+  it('passes the child through to the builder unchanged', async () => {
     const child = <Text>fixed part</Text>;
     const builder = jest.fn((_m: CounterModel, c: unknown) => c as React.ReactElement);
-    render(<ProviderWidget model={new CounterModel()} builder={builder} child={child} />);
+    await render(<ProviderWidget model={new CounterModel()} builder={builder} child={child} />);
     expect(builder.mock.calls[0][1]).toBe(child);
     expect(screen.getByText('fixed part')).toBeTruthy();
   });
 
-  it('offers the bound model to the views below it', () => {
+  it('offers the bound model to the views below it', async () => {
     const model = new CounterModel();
     function Reader() {
       const found = useModel(CounterModel);
@@ -65,16 +65,16 @@ describe('ProviderWidget', () => {
         </Text>
       );
     }
-    render(<ProviderWidget model={model} builder={() => <Reader />} />);
-    act(() => model.setBusy());
+    await render(<ProviderWidget model={model} builder={() => <Reader />} />);
+    await act(() => model.setBusy());
     expect(screen.getByTestId('reader')).toHaveTextContent('same:busy');
   });
 
-  it('disposes the model on removal when autoDispose is true; a late load redraws nothing', () => {
+  it('disposes the model on removal when autoDispose is true; a late load redraws nothing', async () => {
     const model = new CounterModel();
     const builder = stateBuilder();
-    const view = render(<Region model={model} autoDispose builder={builder} />);
-    view.unmount();
+    const view = await render(<Region model={model} autoDispose builder={builder} />);
+    await view.unmount();
     expect(model.disposed).toBe(true);
     const calls = builder.mock.calls.length;
     model.setBusy();
@@ -86,12 +86,12 @@ describe('ProviderWidget', () => {
     ['false throughout', false, false, false],
     ['true, then false before removal', true, false, false],
     ['false, then true before removal', false, true, true],
-  ])('reads autoDispose from the current configuration (%s)', (_name, before, after, disposed) => {
+  ])('reads autoDispose from the current configuration (%s)', async (_name, before, after, disposed) => {
     const model = new CounterModel();
     const builder = stateBuilder();
-    const view = render(<Region model={model} autoDispose={before} builder={builder} />);
-    view.rerender(<Region model={model} autoDispose={after} builder={builder} />);
-    view.unmount();
+    const view = await render(<Region model={model} autoDispose={before} builder={builder} />);
+    await view.rerender(<Region model={model} autoDispose={after} builder={builder} />);
+    await view.unmount();
     expect(model.disposed).toBe(disposed);
     if (!disposed) {
       const told = jest.fn();

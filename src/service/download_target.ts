@@ -5,7 +5,7 @@ import { FileUtil } from '../utils/file_util';
 import { clipName, utf8Bytes } from '../utils/row_text';
 
 /** The product name the download service is told the file comes from. */
-export const downloadOriginName = 'Tavio';
+const downloadOriginName = 'Tavio';
 
 /** A file name that does not name exactly one file, or a folder that leaves the storage root. */
 export class InvalidArgumentError extends Error {
@@ -16,7 +16,7 @@ export class InvalidArgumentError extends Error {
 }
 
 /** The name comes from the search service: it must stay inside the folder it is saved to. */
-export function checkFileName(fileName: string): void {
+function checkFileName(fileName: string): void {
   if (!isSavableFileName(fileName)) {
     throw new InvalidArgumentError(`Not a single file name: "${fileName}"`);
   }
@@ -26,14 +26,14 @@ export function checkFileName(fileName: string): void {
  * The folder comes from a stored setting and is joined to the storage root: a ".." segment would
  * make folders, or remove a file, outside it.
  */
-export function checkDirectory(directory: string): void {
+function checkDirectory(directory: string): void {
   if (directory.split('/').includes('..')) {
     throw new InvalidArgumentError(`Not a folder below the storage root: "${directory}"`);
   }
 }
 
 /** The root, "/" and the folder, with every "//" made one "/" (a single pass, left to right). */
-export function folderPathOf(root: string, directory: string): string {
+function folderPathOf(root: string, directory: string): string {
   return `${root}/${directory}`.split('//').join('/');
 }
 
@@ -100,7 +100,7 @@ export function isDownloadAddress(
 }
 
 /** [title contains, every occurrence of, replaced by]: only the first row whose test matches applies. */
-export const fileNameRules: readonly (readonly [string, string, string])[] = [
+const fileNameRules: readonly (readonly [string, string, string])[] = [
   ['.flac', '.flac.mp3', '.mp3'],
   ['.ogg', '.ogg.mp3', ''],
   ['.m4a', '.m4a.mp3', '.mp3'],

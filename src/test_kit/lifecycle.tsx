@@ -6,9 +6,9 @@ import { RouteStack, type RootStackParamList } from '../config/manager/router_ma
 import { DialogHost } from '../ui/helper/dialog_host';
 
 /** The real route stack with the dialog host beside it, as the application root has them. */
-export function renderRouteStack() {
+export async function renderRouteStack() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
+  await render(
     <>
       <NavigationContainer ref={navigation}>
         <RouteStack />
@@ -20,7 +20,7 @@ export function renderRouteStack() {
 }
 
 /** Route names on the stack, bottom first. */
-export function stackNames(navigation: ReturnType<typeof renderRouteStack>): string[] {
+export function stackNames(navigation: Awaited<ReturnType<typeof renderRouteStack>>): string[] {
   return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
@@ -28,12 +28,12 @@ export function stackNames(navigation: ReturnType<typeof renderRouteStack>): str
  * The Android back key: with a dialog up the dialog's window takes it, otherwise the app's
  * back-key listeners do, newest first.
  */
-export function pressBack(): void {
+export async function pressBack(): Promise<void> {
   const modals = screen.queryAllByTestId(/-modal$/);
   if (modals.length > 0) {
-    fireEvent(modals[modals.length - 1], 'requestClose');
+    await fireEvent(modals[modals.length - 1], 'requestClose');
   } else {
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
   }

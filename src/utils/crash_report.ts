@@ -74,7 +74,7 @@ export class CrashReport {
 }
 
 /** Never throws: it runs inside the handlers of uncaught errors, whatever was thrown. */
-export function describeError(error: unknown): CrashReportEntry {
+function describeError(error: unknown): CrashReportEntry {
   const text = (value: unknown): string => {
     try {
       return String(value);

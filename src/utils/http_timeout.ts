@@ -50,11 +50,3 @@ export function isXhrTimeout(error: AxiosError): boolean {
 export function wholeCallOptions(limits: RequestLimits): AxiosRequestConfig {
   return { timeout: wholeCallLimit(limits), proxy: false };
 }
-
-/**
- * The end of a whole-call limit, which says nothing of the phase: reported as a receive time-out,
- * the phase that waits longest.
- */
-export function wholeCallFailure(error: AxiosError, limits: RequestLimits): Error | undefined {
-  return isXhrTimeout(error) ? new HttpTimeoutError('receive', wholeCallLimit(limits)) : undefined;
-}

@@ -4,7 +4,7 @@ import { AppExit } from './app_exit';
 export type InterceptionCheck = (url: string) => boolean;
 
 /** Raised instead of sending when the guard trips, so the caller's wait ends. */
-export class InterceptedRequestError extends Error {
+class InterceptedRequestError extends Error {
   override name = 'InterceptedRequestError';
 }
 

@@ -15,7 +15,7 @@ export const utf8Bytes: CharacterSize = (codePoint) =>
   codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
 
 /** The longest start of `text` within `limit`, never splitting a character. */
-export function clipText(text: string, limit: number, sizeOf: CharacterSize = utf16Units): string {
+function clipText(text: string, limit: number, sizeOf: CharacterSize = utf16Units): string {
   // the loop stops at the limit, so a megabyte of text costs no more than a short one
   if (sizeOf === utf16Units && text.length <= limit) return text;
   let used = 0;

@@ -1,3 +1,5 @@
+// first: it mocks the installed package before anything below reads it
+import { installedApp, resetInstalledApp } from '../test_kit/installed_app';
 import { AppUpdateInfo } from '../model/app_update_info';
 import { AppRepository } from '../service/app_repository';
 import { captureLog } from '../test_kit/log';
@@ -5,27 +7,11 @@ import { AppExit } from '../utils/app_exit';
 import { checkForUpdate, parseBuildNum } from './app_update_rules.android';
 import { flush, track } from '../test_kit/promises';
 
-// Jest resolves the Android faces; the installed package is set per test.
-const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
-jest.mock('expo-application', () => ({
-  get nativeBuildVersion() {
-    return mockInstalled.build;
-  },
-  get applicationId() {
-    return mockInstalled.id;
-  },
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
-}));
-
 let checkUpdate: jest.SpyInstance;
 let endProcess: jest.SpyInstance;
 
 beforeEach(() => {
-  mockInstalled.build = '5';
-  mockInstalled.id = 'com.pelvo.tavio';
+  resetInstalledApp();
   checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
   endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
   captureLog();
@@ -68,7 +54,7 @@ describe('checkForUpdate on Android', () => {
   });
 
   it('a package under another identifier ends the process before any request', async () => {
-    mockInstalled.id = 'com.someone.clone';
+    installedApp.id = 'com.someone.clone';
     const check = track(checkForUpdate());
     await flush();
     expect(endProcess).toHaveBeenCalledWith(0);
@@ -77,7 +63,7 @@ describe('checkForUpdate on Android', () => {
   });
 
   it('a malformed installed build number fails the check instead of comparing against nonsense', async () => {
-    mockInstalled.build = '5a';
+    installedApp.build = '5a';
     await expect(checkForUpdate()).rejects.toThrow('Invalid build number');
     expect(checkUpdate).not.toHaveBeenCalled();
   });

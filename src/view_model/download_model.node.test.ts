@@ -1,10 +1,10 @@
-import { Config, downloadPrefixParts } from '../config/env';
 import { Preferences } from '../config/manager/preferences';
 import { UserAgent } from '../config/user_agent';
 import { ViewState } from '../provider/view_state';
 import { AppRepository } from '../service/app_repository';
 import { sharePageScript } from '../service/share_page_script';
 import { captureLog } from '../test_kit/log';
+import { setDownloadHosts } from '../test_kit/download_hosts';
 import { flush } from '../test_kit/promises';
 import { CrashReport } from '../utils/crash_report';
 import * as toast from '../utils/toast';
@@ -23,12 +23,7 @@ beforeEach(() => {
   log = captureLog();
   showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
-  jest.replaceProperty(
-    Config,
-    'downloadPrefixParts',
-    downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']),
-  );
-  jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
+  setDownloadHosts();
   close = jest.fn();
 });
 
@@ -158,8 +153,7 @@ describe('DownloadModel navigation decisions', () => {
   ])(
     'with the prefixes %j and the domain %s, follows %s and hands nothing over',
     async (prefixes, domain, lookalike) => {
-      jest.replaceProperty(Config, 'downloadPrefixParts', downloadPrefixParts(prefixes));
-      jest.replaceProperty(Config, 'fileHostDomain', domain);
+      setDownloadHosts(prefixes, domain);
       const model = new DownloadModel(close);
       expect(await ask(model, '晴川.mp3', lookalike)).toEqual([true]);
       expect(download).not.toHaveBeenCalled();
@@ -170,12 +164,10 @@ describe('DownloadModel navigation decisions', () => {
 
   it('hands over an address of the demo download server', async () => {
     const origin = 'http://127.0.0.1:8787';
-    jest.replaceProperty(
-      Config,
-      'downloadPrefixParts',
-      downloadPrefixParts(['a', 'b', 'c'].map((p) => `${origin}/files/${p}`)),
+    setDownloadHosts(
+      ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`),
+      '127.0.0.1',
     );
-    jest.replaceProperty(Config, 'fileHostDomain', '127.0.0.1');
     const model = new DownloadModel(close);
     expect(await ask(model, '晴川.mp3', `${origin}/files/b/d0001`)).toEqual([false]);
     expect(download).toHaveBeenCalledWith(`${origin}/files/b/d0001`, '/Tavio/', '晴川.mp3');

@@ -17,8 +17,8 @@ import { log } from '../utils/log';
 import { showToast } from '../utils/toast';
 import { recordHandOver, showDownloadsLabel } from './downloads_model';
 
-export const downloadStartedMessage = '开始下载';
-export const badNameMessage = '下载失败：文件名无效';
+const downloadStartedMessage = '开始下载';
+const badNameMessage = '下载失败：文件名无效';
 
 /** Runs script in the page the web view shows; the web view's controller is one. */
 export interface ScriptRunner {

@@ -5,7 +5,7 @@ import type { AppLocale } from '../generated/i18n';
 import { ChangeNotifier } from '../provider/change_notifier';
 
 /** "" follows the system. */
-export const localeValueList = ['', 'zh-CN', 'en'] as const;
+const localeValueList = ['', 'zh-CN', 'en'] as const;
 
 /** The locale the app asks for; the index is read once, when the model is made. */
 export class LocaleModel extends ChangeNotifier {

@@ -17,7 +17,7 @@ export const BLOCKED_KEYWORDS: readonly string[] = ['密码', '强奸'];
 export const unreadableAnswerMessage = '服务返回的数据无法读取';
 
 /** How many searched keywords the history keeps. */
-export const HISTORY_LIMIT = 5;
+const HISTORY_LIMIT = 5;
 
 /** The paged search results of the current keyword. */
 export class SearchResultModel extends ViewStateRefreshListModel<SearchItem> {

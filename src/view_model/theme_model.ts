@@ -5,8 +5,8 @@ import type { Preferences } from '../config/manager/preferences';
 import { ChangeNotifier } from '../provider/change_notifier';
 
 /** "system" is the platform's own font; "kuaile" is shipped with the app. */
-export const fontValueList = ['system', 'kuaile'] as const;
-export type FontFamilyName = (typeof fontValueList)[number];
+const fontValueList = ['system', 'kuaile'] as const;
+type FontFamilyName = (typeof fontValueList)[number];
 
 export const primarySwatch = {
   50: '#E3F2FD',

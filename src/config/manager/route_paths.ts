@@ -4,7 +4,7 @@
  */
 
 export const routeNames = ['splash', 'home', 'demo', 'download', 'downloads'] as const;
-export type RouteName = (typeof routeNames)[number];
+type RouteName = (typeof routeNames)[number];
 
 /** The stack entry that shows a name outside the table; the name itself travels as a parameter. */
 export const unknownRouteName = '__unknown__';
@@ -20,7 +20,7 @@ export type RootStackParamList = {
   [unknownRouteName]: { name: string };
 };
 
-export function isRouteName(name: unknown): name is RouteName {
+function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && (routeNames as readonly string[]).includes(name);
 }
 

@@ -92,13 +92,13 @@ describe('page addresses', () => {
 describe('RouteStack', () => {
   it('shows an unknown name under the bar "未知", and the page beneath keeps its state', async () => {
     const nav = createRef<NavigationContainerRef<RootStackParamList>>();
-    render(
+    await render(
       <NavigationContainer ref={nav}>
         <RouteStack />
       </NavigationContainer>,
     );
     await act(async () => nav.current?.navigate('demo'));
-    fireEvent.changeText(await screen.findByTestId('demo-input'), 'typed');
+    await fireEvent.changeText(await screen.findByTestId('demo-input'), 'typed');
     const target = routeTarget('Home');
     await act(async () => nav.current?.navigate(target.name, target.params as never));
     expect(await screen.findByText('未知')).toBeTruthy();

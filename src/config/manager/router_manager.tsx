@@ -27,8 +27,8 @@ import {
 } from './route_paths';
 
 export { laterPages } from '../../ui/page/later_pages';
-export { routeNames, routeTarget, unknownRouteName } from './route_paths';
-export type { RootStackParamList, RouteName, RouteTarget } from './route_paths';
+export { routeTarget } from './route_paths';
+export type { RootStackParamList } from './route_paths';
 
 const { DemoPage, DownloadPage, DownloadsPage, UnKnowPage } = laterPages;
 

@@ -2,7 +2,7 @@ import { CrashReport } from '../../utils/crash_report';
 import { JsonFileStore, jsonFileBackend, type JsonFileBackend } from './json_file_store';
 import { Preferences } from './preferences';
 
-export const localStorageName = 'LocalStorage';
+const localStorageName = 'LocalStorage';
 
 /** The process-wide store handles, opened once at start and never closed. */
 export class StorageManager {

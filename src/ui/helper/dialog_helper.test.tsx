@@ -12,18 +12,18 @@ import { DialogHost, showDialog } from './dialog_host';
 import { resetDialogs } from '../../test_kit/dialogs';
 import { flush, track } from '../../test_kit/promises';
 
-function pressBack(modalTestID: string): void {
+async function pressBack(modalTestID: string): Promise<void> {
   // with a dialog up, Android hands the back key to the dialog window, not to the page
-  fireEvent(screen.getByTestId(modalTestID), 'requestClose');
+  await fireEvent(screen.getByTestId(modalTestID), 'requestClose');
 }
 
-function tapOutside(): void {
-  fireEvent.press(screen.getByTestId('dialog-barrier'));
+async function tapOutside(): Promise<void> {
+  await fireEvent.press(screen.getByTestId('dialog-barrier'));
 }
 
-function tapButton(name: string): () => void {
-  return () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+function tapButton(name: string): () => Promise<void> {
+  return async () => {
+    await fireEvent.press(screen.getByRole('button', { name }));
   };
 }
 
@@ -36,7 +36,7 @@ beforeEach(async () => {
   resetDialogs();
   closeApp = jest.spyOn(AppExit, 'closeApp').mockImplementation(() => {});
   log = captureLog();
-  render(<DialogHost />);
+  await render(<DialogHost />);
 });
 
 afterEach(() => {
@@ -66,7 +66,7 @@ describe('DialogHelper.showDisclaimerTips', () => {
     const done = track(DialogHelper.showDisclaimerTips());
     await act(flush);
     expect(screen.getByText(AppConstant.disclaimerContent)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await act(flush);
     expect(done.settled).toBe(true);
     expect(screen.queryByText('免责声明')).toBeNull();
@@ -82,7 +82,7 @@ describe('DialogHelper.showDisclaimerTips', () => {
   it('"不同意" closes the app, stores nothing and never completes', async () => {
     const done = track(DialogHelper.showDisclaimerTips());
     await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     await act(flush);
     expect(closeApp).toHaveBeenCalledTimes(1);
     expect(done.settled).toBe(false);
@@ -95,7 +95,7 @@ describe('DialogHelper.showDisclaimerTips', () => {
   ])('%s does not close it', async (_name, gesture) => {
     const done = track(DialogHelper.showDisclaimerTips());
     await act(flush);
-    gesture();
+    await gesture();
     await act(flush);
     expect(screen.getByText('免责声明')).toBeTruthy();
     expect(done.settled).toBe(false);
@@ -112,7 +112,7 @@ describe('DialogHelper.showExitAppDialog', () => {
     const done = await act(() => track(DialogHelper.showExitAppDialog()));
     await act(flush);
     expect(screen.getByText('退出')).toBeTruthy();
-    gesture();
+    await gesture();
     await act(flush);
     expect(screen.queryByText('退出')).toBeNull();
     expect(done).toEqual({ settled: true, value: result });
@@ -122,14 +122,14 @@ describe('DialogHelper.showExitAppDialog', () => {
   it('"确认" closes the app', async () => {
     await act(() => void DialogHelper.showExitAppDialog());
     await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(closeApp).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('showDialog', () => {
   it('fails when no host is mounted, rather than waiting for ever', async () => {
-    screen.unmount();
+    await screen.unmount();
     await expect(showDialog(() => null, { dismissible: true })).rejects.toThrow('No dialog host');
   });
 
@@ -138,7 +138,7 @@ describe('showDialog', () => {
     const second = await act(() => track(DialogHelper.showExitAppDialog()));
     await act(flush);
     expect(screen.getAllByText('退出')).toHaveLength(2);
-    fireEvent(screen.getAllByTestId('exit-modal')[1], 'requestClose');
+    await fireEvent(screen.getAllByTestId('exit-modal')[1], 'requestClose');
     await act(flush);
     expect(second.settled).toBe(true);
     expect(first.settled).toBe(false);

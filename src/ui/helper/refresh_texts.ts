@@ -11,7 +11,7 @@ export interface RefreshTexts {
   refreshFailed: string;
 }
 
-export const refreshTextsEn: RefreshTexts = {
+const refreshTextsEn: RefreshTexts = {
   idleLoad: 'Pull up Load more',
   canLoading: 'Release to load more',
   loading: 'Loading…',

@@ -4,11 +4,11 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Config, downloadPrefixParts } from '../../config/env';
 import { Preferences } from '../../config/manager/preferences';
 import { UserAgent } from '../../config/user_agent';
 import { AppRepository } from '../../service/app_repository';
 import { captureLog } from '../../test_kit/log';
+import { setDownloadHosts } from '../../test_kit/download_hosts';
 import { flush } from '../../test_kit/promises';
 import { resetPreferences } from '../../test_kit/storage';
 import { LaunchUtil } from '../../utils/launch_util';
@@ -96,7 +96,7 @@ async function openDownloadPage(title = '晴川.flac.mp3', url = shareUrl) {
     home: undefined;
     download: { url: string; title: string };
   }>();
-  render(
+  await render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="home" component={HomeScreen} />
@@ -146,12 +146,7 @@ beforeEach(async () => {
   log = captureLog();
   jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   download = jest.spyOn(AppRepository, 'download').mockResolvedValue(1);
-  jest.replaceProperty(
-    Config,
-    'downloadPrefixParts',
-    downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']),
-  );
-  jest.replaceProperty(Config, 'fileHostDomain', 'example-files.com');
+  setDownloadHosts();
 });
 
 afterEach(() => {
@@ -278,7 +273,7 @@ describe('DownloadPage title bar', () => {
   it('opens the share address outside the app and stays', async () => {
     const launch = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue();
     await openDownloadPage();
-    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await fireEvent.press(screen.getByRole('button', { name: '分享' }));
     expect(launch).toHaveBeenCalledWith(shareUrl, expect.anything());
     expect(screen.getByTestId('download-page')).toBeOnTheScreen();
   });

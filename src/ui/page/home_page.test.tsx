@@ -46,8 +46,8 @@ function renderHome() {
 }
 
 /** Lets the list measure itself, so it knows 20 rows fill it. */
-function layoutList() {
-  fireEvent(screen.getByTestId('refresh-list-rows'), 'layout', {
+async function layoutList() {
+  await fireEvent(screen.getByTestId('refresh-list-rows'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
   });
 }
@@ -56,7 +56,7 @@ function layoutList() {
 async function scrollToEnd(rows: number) {
   const height = rows * 66 + 60;
   await act(async () => {
-    fireEvent.scroll(screen.getByTestId('refresh-list-rows'), {
+    await fireEvent.scroll(screen.getByTestId('refresh-list-rows'), {
       nativeEvent: {
         contentOffset: { x: 0, y: height - 600 },
         contentSize: { width: 400, height },
@@ -91,9 +91,9 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Submits from the keyboard and lets the answers already due arrive. */
 async function submit(text: string) {
-  fireEvent.changeText(screen.getByTestId('search-field'), text);
+  await fireEvent.changeText(screen.getByTestId('search-field'), text);
   await act(async () => {
-    fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text } });
+    await fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text } });
   });
 }
 
@@ -107,27 +107,27 @@ function deferredPage() {
 /** Presses and lets the answers already due arrive. */
 async function press(testIdOrElement: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
-    fireEvent.press(testIdOrElement);
+    await fireEvent.press(testIdOrElement);
   });
 }
 
 describe('IndexPage', () => {
-  it('lays out the slogan, the field with its hint, and the search button', () => {
-    renderHome();
+  it('lays out the slogan, the field with its hint, and the search button', async () => {
+    await renderHome();
     expect(screen.getByText('^_^ 别Tavio，你要的这里都有')).toBeTruthy();
     expect(screen.getByPlaceholderText('请输入要搜索的内容')).toBeTruthy();
     expect(screen.getByRole('button', { name: '搜索' })).toBeTruthy();
   });
 
-  it('the field draws a black cursor and leaves the selection highlight to the platform', () => {
-    renderHome();
+  it('the field draws a black cursor and leaves the selection highlight to the platform', async () => {
+    await renderHome();
     const { cursorColor, selectionColor } = screen.getByTestId('search-field').props;
     expect([cursorColor, selectionColor]).toEqual(['#000000', undefined]);
   });
 
   it('a blank input shows the toast and searches nothing', async () => {
-    renderHome();
-    fireEvent.changeText(screen.getByTestId('search-field'), '   ');
+    await renderHome();
+    await fireEvent.changeText(screen.getByTestId('search-field'), '   ');
     await press(screen.getByTestId('search-button'));
     expect(toastSpy).toHaveBeenCalledWith('请输入要搜索的内容');
     expect(queryDisk).not.toHaveBeenCalled();
@@ -138,7 +138,7 @@ describe('IndexPage', () => {
   it('searching shows the busy view, then the rows; the keyword heads the history', async () => {
     const first = deferredPage();
     queryDisk.mockReturnValueOnce(first.pending);
-    renderHome();
+    await renderHome();
     await submit('abc');
     expect(screen.getByTestId('view-state-busy')).toBeTruthy();
     await act(async () => first.answer(page('abc', 0, 20)));
@@ -149,42 +149,42 @@ describe('IndexPage', () => {
   });
 
   it('the search button searches the text typed so far', async () => {
-    renderHome();
-    fireEvent.changeText(screen.getByTestId('search-field'), 'xyz');
+    await renderHome();
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'xyz');
     await press(screen.getByTestId('search-button'));
     expect(await screen.findByText('xyz-0-0.mp3')).toBeTruthy();
   });
 
   it('scrolling to the end loads page after page until a short page ends it', async () => {
-    renderHome();
+    await renderHome();
     await submit('abc');
     await screen.findByText('abc-0-0.mp3');
-    layoutList();
+    await layoutList();
     for (const rows of [20, 40, 45, 45]) await scrollToEnd(rows);
     expect(queryDisk.mock.calls.map(([, { page: p }]) => p)).toEqual([0, 1, 2]);
     expect(screen.getByTestId('refresh-footer')).toHaveTextContent('No more data');
   });
 
   it('gaining focus hides the results; submitting again shows the new results', async () => {
-    renderHome();
+    await renderHome();
     await submit('abc');
     await screen.findByText('abc-0-0.mp3');
-    fireEvent(screen.getByTestId('search-field'), 'focus');
+    await fireEvent(screen.getByTestId('search-field'), 'focus');
     expect(screen.queryByText('abc-0-0.mp3')).toBeNull();
     await submit('def');
     expect(await screen.findByText('def-0-0.mp3')).toBeTruthy();
   });
 
   it('losing focus brings the results back only at the next redraw, with the last keyword in the field', async () => {
-    renderHome();
+    await renderHome();
     await submit('abc');
     await screen.findByText('abc-0-0.mp3');
-    fireEvent(screen.getByTestId('search-field'), 'focus');
-    fireEvent.changeText(screen.getByTestId('search-field'), 'typed but not sent');
-    fireEvent(screen.getByTestId('search-field'), 'blur');
+    await fireEvent(screen.getByTestId('search-field'), 'focus');
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'typed but not sent');
+    await fireEvent(screen.getByTestId('search-field'), 'blur');
     expect(screen.queryByText('abc-0-0.mp3')).toBeNull();
     expect(screen.getByTestId('search-field').props.value).toBe('typed but not sent');
-    act(() => {
+    await act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
     expect(screen.getByText('abc-0-0.mp3')).toBeTruthy();
@@ -192,15 +192,15 @@ describe('IndexPage', () => {
   });
 
   it('the clear button empties the field and blanks the panel; the model keeps its rows', async () => {
-    renderHome();
+    await renderHome();
     await submit('abc');
     await screen.findByText('abc-0-0.mp3');
-    fireEvent.press(screen.getByTestId('search-clear'));
+    await fireEvent.press(screen.getByTestId('search-clear'));
     expect(screen.getByTestId('search-field').props.value).toBe('');
     expect(screen.queryByText('abc-0-0.mp3')).toBeNull();
     // the rows come back untouched when the panel shows again, without a new request
-    fireEvent(screen.getByTestId('search-field'), 'blur');
-    act(() => {
+    await fireEvent(screen.getByTestId('search-field'), 'blur');
+    await act(() => {
       DeviceEventEmitter.emit('keyboardDidHide', {});
     });
     expect(screen.getByText('abc-0-0.mp3')).toBeTruthy();
@@ -209,7 +209,7 @@ describe('IndexPage', () => {
 
   it('no results shows the empty view; "刷新一下" loads the first page of the same keyword again', async () => {
     queryDisk.mockResolvedValue([]);
-    renderHome();
+    await renderHome();
     await submit('nothing');
     expect(await screen.findByText('空空如也')).toBeTruthy();
     await press(screen.getByRole('button', { name: '刷新一下' }));
@@ -219,7 +219,7 @@ describe('IndexPage', () => {
 
   it('a first page without a result list shows the error view, whose button reloads', async () => {
     queryDisk.mockResolvedValueOnce(null);
-    renderHome();
+    await renderHome();
     await submit('abc');
     expect(await screen.findByText('加载失败')).toBeTruthy();
     await press(screen.getByRole('button', { name: '重试' }));
@@ -244,7 +244,7 @@ describe('IndexPage', () => {
     '%s on the first page shows the error view; "重试" brings the results',
     async (_l, error, title, message) => {
       queryDisk.mockRejectedValueOnce(error);
-      renderHome();
+      await renderHome();
       await submit('abc');
       expect(await screen.findByTestId('view-state-title')).toHaveTextContent(title);
       expect(screen.getByTestId('view-state-message').props.children).toBe(message);
@@ -259,10 +259,10 @@ describe('IndexPage', () => {
   );
 
   it('a later page that fails shows "Load Failed"; a tap loads that page', async () => {
-    renderHome();
+    await renderHome();
     await submit('abc');
     await screen.findByText('abc-0-0.mp3');
-    layoutList();
+    await layoutList();
     queryDisk.mockRejectedValueOnce(
       new RequestError('other', 'http://x/api/disk', new Error('ECONNREFUSED')),
     );
@@ -277,10 +277,10 @@ describe('IndexPage', () => {
   it.each(['press', 'longPress'] as const)(
     'a %s on a row opens "download" with the rewritten address, the name and the size',
     async (gesture) => {
-      renderHome();
+      await renderHome();
       await submit('abc');
       await screen.findByText('abc-0-0.mp3');
-      fireEvent(screen.getByTestId('search-result-1'), gesture);
+      await fireEvent(screen.getByTestId('search-result-1'), gesture);
       const params = JSON.parse((await screen.findByTestId('download-probe')).props.children);
       expect(params).toMatchObject({ url: `http://${host}/tp/s/abc01`, title: 'abc-0-1.mp3' });
       expect(params.size).toEqual(expect.any(String));
@@ -289,7 +289,7 @@ describe('IndexPage', () => {
 
   it('a row without an address says so and opens nothing', async () => {
     queryDisk.mockResolvedValueOnce([{ allName: 'no-link.mp3', fileSize: '1M' }]);
-    renderHome();
+    await renderHome();
     await submit('abc');
     await press(await screen.findByTestId('search-result-0'));
     expect(toastSpy).toHaveBeenCalledWith(noShareUrlMessage);
@@ -299,7 +299,7 @@ describe('IndexPage', () => {
   describe('the search history', () => {
     const focusField = () =>
       act(async () => {
-        fireEvent(screen.getByTestId('search-field'), 'focus');
+        await fireEvent(screen.getByTestId('search-field'), 'focus');
       });
     const historyRows = () =>
       screen.queryAllByTestId(/^search-history-\d+$/).map((row) => row.props.accessibilityLabel as string);
@@ -309,7 +309,7 @@ describe('IndexPage', () => {
       ['an emptied history', []],
     ])('focus with %s leaves the panel blank', async (_name, stored) => {
       if (stored) await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(stored));
-      renderHome();
+      await renderHome();
       await focusField();
       expect(screen.queryByText('搜索历史')).toBeNull();
       expect(historyRows()).toEqual([]);
@@ -317,7 +317,7 @@ describe('IndexPage', () => {
 
     it('focus hides the results; the history lists what begins with the field, newest first', async () => {
       await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['old', 'define']));
-      renderHome();
+      await renderHome();
       await submit('abc');
       await submit('def');
       await screen.findByText('def-0-0.mp3');
@@ -325,37 +325,37 @@ describe('IndexPage', () => {
       expect(screen.queryByText('def-0-0.mp3')).toBeNull();
       // the field holds "def": only a longer keyword is offered
       expect(historyRows()).toEqual(['define']);
-      fireEvent.changeText(screen.getByTestId('search-field'), '');
+      await fireEvent.changeText(screen.getByTestId('search-field'), '');
       expect(screen.getByText('搜索历史')).toBeTruthy();
       expect(historyRows()).toEqual(['def', 'abc', 'old', 'define']);
-      fireEvent.changeText(screen.getByTestId('search-field'), 'abc');
+      await fireEvent.changeText(screen.getByTestId('search-field'), 'abc');
       expect(screen.queryByText('搜索历史')).toBeNull();
     });
 
     it('a tap on an entry puts it into the field, searches it and moves it to the front', async () => {
       await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['tc', 'tb', 'ta']));
-      renderHome();
+      await renderHome();
       await focusField();
-      fireEvent.changeText(screen.getByTestId('search-field'), 't');
+      await fireEvent.changeText(screen.getByTestId('search-field'), 't');
       await press(screen.getByTestId('search-history-1'));
       expect(screen.getByTestId('search-field').props.value).toBe('tb');
       expect(await screen.findByText('tb-0-0.mp3')).toBeTruthy();
       expect(queryDisk.mock.calls).toEqual([['tb', pageAsked(0)]]);
       await waitFor(async () => expect(await storedHistory()).toEqual(['tb', 'tc', 'ta']));
       await focusField();
-      fireEvent.changeText(screen.getByTestId('search-field'), '');
+      await fireEvent.changeText(screen.getByTestId('search-field'), '');
       expect(historyRows()).toEqual(['tb', 'tc', 'ta']);
     });
 
     it('"清空" empties the panel and the store; a new screen shows nothing either', async () => {
       await AsyncStorage.setItem(settingKeys.searchHistory, JSON.stringify(['b', 'a']));
-      renderHome();
+      await renderHome();
       await focusField();
       await press(screen.getByRole('button', { name: '清空' }));
       expect(screen.queryByText('搜索历史')).toBeNull();
       expect(await storedHistory()).toEqual([]);
-      screen.unmount();
-      renderHome();
+      await screen.unmount();
+      await renderHome();
       await focusField();
       expect(historyRows()).toEqual([]);
     });
@@ -364,7 +364,7 @@ describe('IndexPage', () => {
   it('a row shows the name on one line with an ellipsis and the size beside it', async () => {
     const long = 'a very long file name that cannot possibly fit on one row of a phone screen.flac.mp3';
     queryDisk.mockResolvedValueOnce([{ allName: long, fileSize: '123.4M', url: 'http://x/s/1' }]);
-    renderHome();
+    await renderHome();
     await submit('abc');
     const name = await screen.findByText(long);
     expect(name.props.numberOfLines).toBe(1);

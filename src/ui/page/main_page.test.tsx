@@ -17,7 +17,7 @@ let closeApp: jest.SpyInstance;
 
 /** Starts the app as on a later start and waits for the main page. */
 async function startOnMainPage() {
-  const navigation = renderRouteStack();
+  const navigation = await renderRouteStack();
   await settle();
   expect(stackNames(navigation)).toEqual(['home']);
   return navigation;
@@ -45,11 +45,11 @@ afterEach(() => {
 describe('MainPage back key', () => {
   it('opens the exit dialog instead of leaving; back again closes it without a second one', async () => {
     const navigation = await startOnMainPage();
-    pressBack();
+    await pressBack();
     await settle();
     expect(exitDialogs()).toHaveLength(1);
     expect(exitApp).not.toHaveBeenCalled();
-    pressBack();
+    await pressBack();
     await settle();
     expect(exitDialogs()).toHaveLength(0);
     expect(stackNames(navigation)).toEqual(['home']);
@@ -61,10 +61,10 @@ describe('MainPage back key', () => {
   ])('%s leaves the user on the main page with the search screen as it was', async (_name, gesture) => {
     const navigation = await startOnMainPage();
     const field = screen.getByTestId('search-field');
-    fireEvent.changeText(field, 'abc');
-    pressBack();
+    await fireEvent.changeText(field, 'abc');
+    await pressBack();
     await settle();
-    gesture();
+    await gesture();
     await settle();
     expect(exitDialogs()).toHaveLength(0);
     expect(stackNames(navigation)).toEqual(['home']);
@@ -74,15 +74,15 @@ describe('MainPage back key', () => {
 
   it('"确认" closes the app', async () => {
     await startOnMainPage();
-    pressBack();
+    await pressBack();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    await fireEvent.press(screen.getByRole('button', { name: '确认' }));
     expect(closeApp).toHaveBeenCalledTimes(1);
   });
 
   it('a request to remove the main route is refused and asks instead', async () => {
     const navigation = await startOnMainPage();
-    act(() => {
+    await act(() => {
       navigation.dispatch(StackActions.replace('demo'));
     });
     await settle();
@@ -92,15 +92,15 @@ describe('MainPage back key', () => {
 
   it('with a page pushed above, back returns to the main page and asks nothing', async () => {
     const navigation = await startOnMainPage();
-    act(() => navigation.navigate('download', { url: 'http://127.0.0.1:8787/tp/s/1', title: 'a.mp3' }));
+    await act(() => navigation.navigate('download', { url: 'http://127.0.0.1:8787/tp/s/1', title: 'a.mp3' }));
     await settle();
     expect(stackNames(navigation)).toEqual(['home', 'download']);
-    pressBack();
+    await pressBack();
     await settle();
     expect(stackNames(navigation)).toEqual(['home']);
     expect(exitDialogs()).toHaveLength(0);
     // and on the main page again the key asks as before; the splash is gone for good
-    pressBack();
+    await pressBack();
     await settle();
     expect(exitDialogs()).toHaveLength(1);
     expect(stackNames(navigation)).not.toContain('splash');

@@ -62,7 +62,7 @@ function recordSteps(failing?: Step) {
 describe('SplashPage start-up sequence', () => {
   it('waits for the first frame, then runs the steps in order and replaces itself with "home"', async () => {
     const calls = recordSteps();
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     expect(screen.getByTestId('splash-image')).toBeTruthy();
     expect(calls).toEqual([]);
     await settle();
@@ -84,7 +84,7 @@ describe('SplashPage start-up sequence', () => {
       calls.push('checkAppUpdate');
       return update.promise;
     });
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     await settle();
     expect(calls).toEqual(['checkPermission']);
     permission.resolve(true);
@@ -104,7 +104,7 @@ describe('SplashPage start-up sequence', () => {
     'a failing %s halts the sequence with the picture left and the error reported',
     async (failing, ran) => {
       const calls = recordSteps(failing);
-      const navigation = renderRouteStack();
+      const navigation = await renderRouteStack();
       await settle();
       expect(calls).toEqual(ran);
       expect(stackNames(navigation)).toEqual(['splash']);
@@ -120,10 +120,10 @@ describe('SplashPage start-up sequence', () => {
       calls.push('checkAppUpdate');
       return update.promise;
     });
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     await settle();
-    pressBack();
-    pressBack();
+    await pressBack();
+    await pressBack();
     expect(exitApp).not.toHaveBeenCalled();
     expect(stackNames(navigation)).toEqual(['splash']);
     update.resolve();
@@ -143,7 +143,7 @@ describe('SplashPage with the real steps on Android', () => {
   it('a later start with no newer build goes straight to the main page, no dialog', async () => {
     await AsyncStorage.setItem(settingKeys.firstStart, 'false');
     jest.spyOn(AppRepository, 'checkUpdate').mockResolvedValue(latest(5));
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     await settle();
     expect(stackNames(navigation)).toEqual(['home']);
     expect(screen.queryAllByTestId(/-modal$/)).toHaveLength(0);
@@ -151,18 +151,18 @@ describe('SplashPage with the real steps on Android', () => {
 
   it('a first start with a newer build: update dialog, then the disclaimer, then the main page', async () => {
     jest.spyOn(AppRepository, 'checkUpdate').mockResolvedValue(latest(6));
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     await settle();
     expect(screen.getByText('版本更新')).toBeTruthy();
     expect(screen.getByTestId('splash-image')).toBeTruthy();
-    pressBack();
+    await pressBack();
     await settle();
     expect(screen.getByText('免责声明')).toBeTruthy();
     // the disclaimer refuses the back key; only "同意" gets past it
-    pressBack();
+    await pressBack();
     await settle();
     expect(screen.getByText('免责声明')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await settle();
     expect(stackNames(navigation)).toEqual(['home']);
     expect(screen.queryByText('免责声明')).toBeNull();
@@ -170,7 +170,7 @@ describe('SplashPage with the real steps on Android', () => {
 
   it('no answer from the version endpoint ends the process and the main page is never shown', async () => {
     jest.spyOn(AppRepository, 'checkUpdate').mockRejectedValue(new Error('connect ECONNREFUSED'));
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     await settle();
     expect(AppExit.endProcess).toHaveBeenCalledWith(0);
     expect(stackNames(navigation)).toEqual(['splash']);
@@ -179,9 +179,9 @@ describe('SplashPage with the real steps on Android', () => {
 
   it('"不同意" closes the app and the main page is never shown', async () => {
     jest.spyOn(AppRepository, 'checkUpdate').mockResolvedValue(latest(5));
-    const navigation = renderRouteStack();
+    const navigation = await renderRouteStack();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await fireEvent.press(screen.getByRole('button', { name: '不同意' }));
     await settle();
     expect(AppExit.closeApp).toHaveBeenCalled();
     expect(stackNames(navigation)).toEqual(['splash']);

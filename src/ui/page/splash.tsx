@@ -43,7 +43,7 @@ export function splashLayout(width: number, height: number) {
  * The start-up steps, each waiting for the one before. The permission's answer is not looked at;
  * the version check may end the app; the disclaimer waits for consent on the first start.
  */
-export async function runStartUpSequence(nextPage: () => void): Promise<void> {
+async function runStartUpSequence(nextPage: () => void): Promise<void> {
   await FileUtil.checkPermission();
   await checkAppUpdate();
   await DialogHelper.showDisclaimerTips();

@@ -56,7 +56,7 @@ export function AlertDialog({
   );
 }
 
-export const dialogRadius = 12;
+const dialogRadius = 12;
 const defaultButtonColour = appColors.primary;
 
 const styles = StyleSheet.create({

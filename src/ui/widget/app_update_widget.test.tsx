@@ -1,3 +1,5 @@
+// first: it mocks the installed package before anything below reads it
+import { resetInstalledApp } from '../../test_kit/installed_app';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -12,21 +14,6 @@ import { resetDialogs } from '../../test_kit/dialogs';
 import { checkAppUpdate, showUpdateAlertDialog } from './app_update_widget';
 import { flush, track } from '../../test_kit/promises';
 
-// Jest resolves the Android faces; the installed package is set per test.
-const mockInstalled = { build: '5' as string | null, id: 'com.pelvo.tavio' };
-jest.mock('expo-application', () => ({
-  get nativeBuildVersion() {
-    return mockInstalled.build;
-  },
-  get applicationId() {
-    return mockInstalled.id;
-  },
-}));
-jest.mock('expo-constants', () => ({
-  __esModule: true,
-  default: { expoConfig: { android: { package: 'com.pelvo.tavio' } } },
-}));
-
 function record(map: Record<string, unknown>) {
   return AppUpdateInfo.fromMap(map);
 }
@@ -35,26 +22,25 @@ function buttonLabels(): string[] {
   return screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 }
 
-const pressBack = (): void => {
-  fireEvent(screen.getByTestId('update-modal'), 'requestClose');
+const pressBack = async (): Promise<void> => {
+  await fireEvent(screen.getByTestId('update-modal'), 'requestClose');
 };
-const tapOutside = (): void => {
-  fireEvent.press(screen.getByTestId('dialog-barrier'));
+const tapOutside = async (): Promise<void> => {
+  await fireEvent.press(screen.getByTestId('dialog-barrier'));
 };
 
 let checkUpdate: jest.SpyInstance;
 let endProcess: jest.SpyInstance;
 let launchURL: jest.SpyInstance;
 
-beforeEach(() => {
-  mockInstalled.build = '5';
-  mockInstalled.id = 'com.pelvo.tavio';
+beforeEach(async () => {
+  resetInstalledApp();
   resetDialogs();
   checkUpdate = jest.spyOn(AppRepository, 'checkUpdate');
   endProcess = jest.spyOn(AppExit, 'endProcess').mockImplementation(() => {});
   launchURL = jest.spyOn(LaunchUtil, 'launchURL').mockResolvedValue(undefined);
   captureLog();
-  render(<DialogHost />);
+  await render(<DialogHost />);
 });
 
 afterEach(() => {
@@ -75,7 +61,7 @@ describe('checkAppUpdate', () => {
     expect(check.settled).toBe(!shown);
     expect(endProcess).not.toHaveBeenCalled();
     if (shown) {
-      fireEvent.press(screen.getByRole('button', { name: '取消' }));
+      await fireEvent.press(screen.getByRole('button', { name: '取消' }));
       await act(flush);
       expect(check).toEqual({ settled: true });
     }
@@ -111,10 +97,10 @@ describe('showUpdateAlertDialog', () => {
     ['"取消"', () => fireEvent.press(screen.getByRole('button', { name: '取消' }))],
     ['the back key', pressBack],
     ['a tap outside', tapOutside],
-  ])('optional: %s closes it', async (_name, gesture: () => void) => {
+  ])('optional: %s closes it', async (_name, gesture: () => Promise<void>) => {
     const dialog = await act(() => track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce: 0 }))));
     await act(flush);
-    gesture();
+    await gesture();
     await act(flush);
     expect(dialog.settled).toBe(true);
     expect(screen.queryByText('版本更新')).toBeNull();
@@ -128,8 +114,8 @@ describe('showUpdateAlertDialog', () => {
       track(showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce }))),
     );
     await act(flush);
-    pressBack();
-    tapOutside();
+    await pressBack();
+    await tapOutside();
     await act(flush);
     expect(dialog.settled).toBe(false);
     expect(screen.getByText('版本更新')).toBeTruthy();
@@ -143,7 +129,7 @@ describe('showUpdateAlertDialog', () => {
     launchURL.mockReturnValue(new Promise<void>((resolve) => (finishLaunch = resolve)));
     const dialog = await act(() => track(showUpdateAlertDialog(record({ versionNo: 6, url, beForce }))));
     await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
+    await fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
     await act(flush);
     expect(launchURL).toHaveBeenCalledWith(url, { schemes: LaunchUtil.updateSchemes });
     expect(dialog.settled).toBe(false);
@@ -166,7 +152,7 @@ describe('showUpdateAlertDialog', () => {
     const shown = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     await act(() => void showUpdateAlertDialog(record({ versionNo: 6, url: address, beForce: 1 })));
     await act(flush);
-    fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
+    await fireEvent.press(screen.getByRole('button', { name: '获取最新版本' }));
     await act(flush);
     expect(open.mock.calls).toEqual(handedOver ? [[address]] : []);
     expect(shown.mock.calls).toEqual(handedOver ? [] : [['打开失败']]);

@@ -38,15 +38,15 @@ function List({
   );
 }
 
-function layout(height = 600) {
-  fireEvent(screen.getByTestId('refresh-list-rows'), 'layout', {
+async function layout(height = 600) {
+  await fireEvent(screen.getByTestId('refresh-list-rows'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
   });
 }
 
-function scrollToEnd(rows: number) {
+async function scrollToEnd(rows: number) {
   const height = rows * rowHeight + 60;
-  fireEvent.scroll(screen.getByTestId('refresh-list-rows'), {
+  await fireEvent.scroll(screen.getByTestId('refresh-list-rows'), {
     nativeEvent: {
       contentOffset: { x: 0, y: height - 600 },
       contentSize: { width: 400, height },
@@ -77,12 +77,14 @@ describe.each([
 ])('RefresherFooter with the %s texts', (_set, chinese) => {
   it.each(footerCases)(
     'after %s shows its text, with an icon unless no more data',
-    (_role, role, en, zh, icon) => {
+    async (_role, role, en, zh, icon) => {
       const controller = new RefreshController();
       role(controller);
       const list = <List controller={controller} rows={20} />;
-      render(chinese ? <RefreshTextsProvider texts={refreshTextsZh}>{list}</RefreshTextsProvider> : list);
-      layout();
+      await render(
+        chinese ? <RefreshTextsProvider texts={refreshTextsZh}>{list}</RefreshTextsProvider> : list,
+      );
+      await layout();
       expect(footerText()).toBe(chinese ? zh : en);
       expect(screen.getByTestId('refresh-footer').children.length > 1).toBe(icon);
     },
@@ -90,37 +92,37 @@ describe.each([
 });
 
 describe('RefresherFooter', () => {
-  it('stays hidden while the rows do not fill the list', () => {
-    render(<List controller={new RefreshController()} rows={5} />);
-    layout();
+  it('stays hidden while the rows do not fill the list', async () => {
+    await render(<List controller={new RefreshController()} rows={5} />);
+    await layout();
     expect(screen.queryByTestId('refresh-footer')).toBeNull();
   });
 
   it.each(footerCases.filter(([role]) => role !== 'loadFailed'))(
     'after %s the footer is no button',
-    (_role, role) => {
+    async (_role, role) => {
       const controller = new RefreshController();
       role(controller);
-      render(<List controller={controller} rows={20} />);
-      layout();
+      await render(<List controller={controller} rows={20} />);
+      await layout();
       expect(screen.queryByRole('button')).toBeNull();
     },
   );
 });
 
 describe('RefreshList loading more', () => {
-  it('holds the loading footer 300 ms after a load ends, and loads nothing meanwhile', () => {
+  it('holds the loading footer 300 ms after a load ends, and loads nothing meanwhile', async () => {
     const controller = new RefreshController();
     const onLoading = jest.fn();
-    render(<List controller={controller} rows={20} onLoading={onLoading} />);
-    layout();
-    scrollToEnd(20);
+    await render(<List controller={controller} rows={20} onLoading={onLoading} />);
+    await layout();
+    await scrollToEnd(20);
     expect(onLoading).toHaveBeenCalledTimes(1);
-    act(() => controller.loadComplete());
+    await act(() => controller.loadComplete());
     expect(footerText()).toBe('Loading…');
-    scrollToEnd(20);
+    await scrollToEnd(20);
     expect(onLoading).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(loadEndHoldMs));
+    await act(() => jest.advanceTimersByTime(loadEndHoldMs));
     expect(footerText()).toBe('Pull up Load more');
   });
 
@@ -128,40 +130,40 @@ describe('RefreshList loading more', () => {
     ['after no more data, never', (c: RefreshController) => c.loadNoData(), 0],
     ['after a failed load, again', (c: RefreshController) => c.loadFailed(), 1],
     ['while a load is on its way, never', (c: RefreshController) => c.beginLoading(), 0],
-  ])('reaching the end loads more %s', (_name, role, loads) => {
+  ])('reaching the end loads more %s', async (_name, role, loads) => {
     const controller = new RefreshController();
     role(controller);
     const onLoading = jest.fn();
-    render(<List controller={controller} rows={20} onLoading={onLoading} />);
-    layout();
-    scrollToEnd(20);
+    await render(<List controller={controller} rows={20} onLoading={onLoading} />);
+    await layout();
+    await scrollToEnd(20);
     expect(onLoading).toHaveBeenCalledTimes(loads);
   });
 
-  it('a tap on "Load Failed" loads once, however often it is tapped, and again after the next failure', () => {
+  it('a tap on "Load Failed" loads once, however often it is tapped, and again after the next failure', async () => {
     const controller = new RefreshController();
     controller.loadFailed();
     const onLoading = jest.fn();
-    render(<List controller={controller} rows={20} onLoading={onLoading} />);
-    layout();
+    await render(<List controller={controller} rows={20} onLoading={onLoading} />);
+    await layout();
     const button = screen.getByRole('button', { name: 'Load Failed' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(footerText()).toBe('Loading…');
     expect(screen.queryByRole('button')).toBeNull();
-    act(() => controller.loadFailed());
+    await act(() => controller.loadFailed());
     // still held at its loading place: not yet a button
     expect(screen.queryByRole('button')).toBeNull();
-    act(() => jest.advanceTimersByTime(loadEndHoldMs));
-    fireEvent.press(screen.getByRole('button', { name: 'Load Failed' }));
+    await act(() => jest.advanceTimersByTime(loadEndHoldMs));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load Failed' }));
     expect(onLoading).toHaveBeenCalledTimes(2);
   });
 
-  it('a refresh it did not start ends without showing the header', () => {
+  it('a refresh it did not start ends without showing the header', async () => {
     const controller = new RefreshController();
-    render(<List controller={controller} rows={20} />);
-    act(() => controller.refreshCompleted());
+    await render(<List controller={controller} rows={20} />);
+    await act(() => controller.refreshCompleted());
     expect(controller.refreshStatus).toBe('idle');
     expect(screen.queryByTestId('refresh-header-result')).toBeNull();
   });

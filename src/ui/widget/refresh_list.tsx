@@ -31,12 +31,12 @@ import { swallowNextClick } from './pull_click_guard';
 /** The header's and footer's fixed heights. */
 export const refreshIndicatorHeight = 60;
 /** How long the header shows how a refresh ended. */
-export const refreshResultHoldMs = 600;
+const refreshResultHoldMs = 600;
 /** How long the footer stays at its loading place after a load ended. */
 export const loadEndHoldMs = 300;
 
 /** What the header shows: nothing, a drop while pulled, or the refresh and its outcome. */
-export type HeaderMode = 'hidden' | 'pulling' | RefreshStatus;
+type HeaderMode = 'hidden' | 'pulling' | RefreshStatus;
 
 export interface RefreshIndicatorState {
   headerMode: HeaderMode;

@@ -14,8 +14,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('ToastHost', () => {
   it('shows a toast for 2300 ms by default, fading in after 30 ms', async () => {
-    render(<ToastHost />);
-    act(() => showToast('已保存'));
+    await render(<ToastHost />);
+    await act(() => showToast('已保存'));
     expect(screen.getByText('已保存')).toBeTruthy();
     expect(screen.getByTestId('toast')).toHaveStyle({ opacity: 0 });
     await advance(30 + 250);
@@ -27,8 +27,8 @@ describe('ToastHost', () => {
   });
 
   it('starts fading out 250 ms before the end of a caller-given display time', async () => {
-    render(<ToastHost />);
-    act(() => showToast('短', { duration: 1000 }));
+    await render(<ToastHost />);
+    await act(() => showToast('短', { duration: 1000 }));
     await advance(750);
     expect(screen.getByTestId('toast')).toHaveStyle({ opacity: 1 });
     await advance(125);
@@ -40,10 +40,10 @@ describe('ToastHost', () => {
   });
 
   it('lets toasts overlap, each removed after its own display time', async () => {
-    render(<ToastHost />);
-    act(() => showToast('一'));
+    await render(<ToastHost />);
+    await act(() => showToast('一'));
     await advance(1000);
-    act(() => showToast('二'));
+    await act(() => showToast('二'));
     expect(screen.getAllByTestId('toast')).toHaveLength(2);
     await advance(1300);
     expect(screen.queryByText('一')).toBeNull();
@@ -52,13 +52,13 @@ describe('ToastHost', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('draws over the app without taking its touches, with the table of styles', () => {
-    render(
+  it('draws over the app without taking its touches, with the table of styles', async () => {
+    await render(
       <ToastHost>
         <Text>beneath</Text>
       </ToastHost>,
     );
-    act(() => showToast('看'));
+    await act(() => showToast('看'));
     expect(screen.getByText('beneath')).toBeTruthy();
     expect(screen.getByTestId('toast-layer')).toHaveStyle({ pointerEvents: 'box-none' });
     expect(screen.getByTestId('toast')).toHaveStyle({
@@ -77,9 +77,9 @@ describe('ToastHost', () => {
   });
 
   it('shows a toast asked for before the host existed, for what is left of its time', async () => {
-    act(() => showToast('早', { duration: 1000 }));
+    await act(() => showToast('早', { duration: 1000 }));
     await advance(400);
-    render(<ToastHost />);
+    await render(<ToastHost />);
     expect(screen.getByText('早')).toBeTruthy();
     await advance(600);
     expect(screen.queryByText('早')).toBeNull();

@@ -24,13 +24,13 @@ export function ViewStateBusyWidget() {
   );
 }
 
-export interface ViewStateButtonProps {
+interface ViewStateButtonProps {
   textData?: string;
   onPressed: () => void;
 }
 
 /** An outlined retry-style button. */
-export function ViewStateButton({ textData, onPressed }: ViewStateButtonProps) {
+function ViewStateButton({ textData, onPressed }: ViewStateButtonProps) {
   const label = textData ?? '重试';
   const [pressed, setPressed] = useState(false);
   return (
