@@ -6,7 +6,7 @@ import { CrashReport } from '../utils/crash_report';
 /** The key of the list in the JSON file store; installed apps hold their lists under it. */
 export const downloadListKey = 'downloads';
 /** The oldest entries go once the list holds this many. */
-export const downloadListLimit = 200;
+const downloadListLimit = 200;
 
 export type NewDownloadRecord = Omit<DownloadRecord, 'key'>;
 

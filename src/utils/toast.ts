@@ -5,7 +5,7 @@
 import appColors from '../config/app_colors.json';
 
 /** A control in the toast, such as a way to what it speaks of. */
-export interface ToastAction {
+interface ToastAction {
   label: string;
   onPress: () => void;
 }

@@ -23,9 +23,9 @@ export const noDownloadsMessage = '暂无下载记录';
 export const noDownloadsHint = '在分享页点“下载”后，文件会出现在这里';
 export const openFailedMessage = '打开失败';
 export const retryFailedMessage = '重新下载失败，请稍后再试';
-export const deleteFailedMessage = '文件删除失败';
+const deleteFailedMessage = '文件删除失败';
 export const badFolderMessage = '文件夹名无效';
-export const folderSavedMessage = '保存位置已更改';
+const folderSavedMessage = '保存位置已更改';
 
 /** How often the list asks the download service while the page shows. */
 export const refreshIntervalMs = 1000;
@@ -98,7 +98,7 @@ export function statusText(status: DownloadStatus): string {
 const byteUnits = ['B', 'KB', 'MB', 'GB', 'TB'];
 
 /** A byte count as people read it: 1.5 MB. */
-export function byteText(bytes: number): string {
+function byteText(bytes: number): string {
   let value = Math.max(0, bytes);
   let unit = 0;
   while (value >= 1024 && unit < byteUnits.length - 1) {
@@ -113,7 +113,7 @@ function pad(value: number): string {
 }
 
 /** The local time of a hand-over: 2027-01-04 14:08. */
-export function handOverTime(at: number): string {
+function handOverTime(at: number): string {
   const d = new Date(at);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
