@@ -41,7 +41,7 @@ function HomeScreen() {
 /** The search screen with the downloads page pushed over it. */
 async function openDownloads() {
   const navigation = createNavigationContainerRef<Routes>();
-  render(
+  await render(
     <>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -88,7 +88,7 @@ describe('DownloadsPage on Android', () => {
     expect(screen.getByTestId('download-progress')).toHaveProp('aria-valuenow', 25);
     expect(screen.getByText('下载中 512 B / 2.0 KB')).toBeOnTheScreen();
     expect(screen.getByText('下载失败：未找到存储设备')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试 晴川-1.mp3' })));
+    await fireEvent.press(screen.getByRole('button', { name: '重试 晴川-1.mp3' }));
     await settle();
     expect(download).toHaveBeenCalledWith(handOver(1).url, '/Tavio/', '晴川-1.mp3');
     expect(screen.queryByRole('button', { name: '重试 晴川-1.mp3' })).toBeNull();
@@ -98,9 +98,9 @@ describe('DownloadsPage on Android', () => {
     await recordHandOver(handOver(1), 11);
     table.set(11, { state: 'done' });
     const navigation = await openDownloads();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '删除 晴川-1.mp3' })));
+    await fireEvent.press(screen.getByRole('button', { name: '删除 晴川-1.mp3' }));
     expect(screen.getByText('是否同时删除已下载的文件“晴川-1.mp3”？')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: '同时删除文件' })));
+    await fireEvent.press(screen.getByRole('button', { name: '同时删除文件' }));
     await settle();
     expect(table.removed).toEqual([11]);
     expect(DownloadList.read()).toEqual([]);

@@ -87,11 +87,11 @@ describe('ToastHost', () => {
 
   it('takes touches on its control alone: a press runs it and the toast goes', async () => {
     const onPress = jest.fn();
-    render(<ToastHost />);
-    act(() => showToast('开始下载', { action: { label: '查看下载', onPress } }));
+    await render(<ToastHost />);
+    await act(() => showToast('开始下载', { action: { label: '查看下载', onPress } }));
     const control = screen.getByRole('button', { name: '查看下载' });
     expect(screen.getByTestId('toast')).toHaveStyle({ pointerEvents: 'box-none' });
-    fireEvent.press(control);
+    await fireEvent.press(control);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('开始下载')).toBeNull();
   });
