@@ -12,6 +12,7 @@ import type { DownloadRecord } from '../model/download_record';
 import { AppRepository } from '../service/app_repository';
 import { DownloadList } from '../service/download_list';
 import { androidDownloadTable } from '../test_kit/download_table';
+import { captureLog } from '../test_kit/log';
 import { flush } from '../test_kit/promises';
 import { resetPreferences, resetStorageManager } from '../test_kit/storage';
 import type { DownloadStatus } from '../utils/download_service';
@@ -81,6 +82,7 @@ beforeEach(async () => {
   resetStorageManager();
   await StorageManager.init({ fileBackend: new FsJsonFileBackend(dir) });
   table.reset();
+  captureLog();
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => {});
 });
 afterEach(() => {
