@@ -13,7 +13,7 @@ import type { DemoRoutes } from '../server/app';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
-import { shareFrameSandbox } from '../src/service/share_wall';
+import { messageTextLimit, shareFrameSandbox } from '../src/service/share_wall';
 import { LOADING_HINT, openHome, sealedPage, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 
@@ -67,6 +67,10 @@ interface Attack {
   /** What the page writes into #outcome once it has tried; else the request that shows it tried. */
   outcome?: RegExp;
   reaches?: string;
+  /** A request of the attack that must never be made. */
+  never?: string;
+  /** The address the page follows in its own place instead, inside its frame, as the app answered. */
+  inFrame?: string;
   /** How the page is left: with its download control, or by the back control. */
   then: 'download' | 'back';
 }
@@ -88,6 +92,7 @@ const ATTACKS: Attack[] = [
     label: 'moves the app tab by a link with target="_top"',
     markup: () => `<a id="attack" target="_top" href="${elsewhere}/landing">看看这个</a>`,
     tap: '#attack',
+    inFrame: '/landing',
     then: 'back',
   },
   {
@@ -125,8 +130,24 @@ const ATTACKS: Attack[] = [
     label: 'downloads by <a download>',
     markup: () => `<a id="attack" download="evil.exe" href="${elsewhere}/evil.exe">免费资源</a>`,
     tap: '#attack',
-    reaches: '/evil.exe',
+    never: '/evil.exe',
     then: 'back',
+  },
+  {
+    id: 'link-download-page',
+    label: 'loads a page by <a download>, which is a download request, not a page to follow',
+    markup: () => `<a id="attack" download href="${elsewhere}/page">资源页</a>`,
+    tap: '#attack',
+    never: '/page',
+    then: 'download',
+  },
+  {
+    id: 'huge-message',
+    label: 'asks for a download with a message of a megabyte',
+    markup: (download) =>
+      `<script>addEventListener('load', function () { parent.postMessage({ type: 'navigate', url: '${download}?' + 'x'.repeat(1 << 20) }, '*'); ${note("'posted'")}; });</script>`,
+    outcome: /posted/,
+    then: 'download',
   },
   {
     id: 'hidden-frame-download',
@@ -139,11 +160,10 @@ const ATTACKS: Attack[] = [
     id: 'pop-up',
     label: 'opens a pop-up with window.open',
     markup: () =>
-      `<button id="attack" onclick="${note(`window.open('${elsewhere}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>` +
-      tryTo(`window.open('${elsewhere}/landing')`),
+      `<button id="attack" onclick="${note(`window.open('${elsewhere}/landing') === null ? 'null' : 'opened'`).replace(/"/g, '&quot;')}">领取</button>`,
     tap: '#attack',
-    outcome: /null/,
-    then: 'download',
+    inFrame: '/landing',
+    then: 'back',
   },
   {
     id: 'nested-frame-message',
@@ -211,6 +231,8 @@ test.describe('a hostile share page stays inside its frame', () => {
       const page = app.page;
       const downloads: Download[] = [];
       page.on('download', (download) => downloads.push(download));
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
       await openHome(page, app.baseUrl);
       await submit(page, attack.id);
       await page.getByTestId('search-result-0').click();
@@ -229,6 +251,10 @@ test.describe('a hostile share page stays inside its frame', () => {
       if (attack.tap) await frame.locator(attack.tap).click();
       if (attack.outcome) await expect(frame.locator('#outcome')).toHaveText(attack.outcome);
       if (attack.reaches) await expect.poll(() => elsewhereRequests).toContain(attack.reaches);
+      if (attack.inFrame) {
+        const inFrame = `${elsewhere}${attack.inFrame}`;
+        await expect.poll(() => page.frames().map((f) => f.url())).toContain(inFrame);
+      }
       // what would follow a successful attack has had time to show
       await page.waitForTimeout(1000);
 
@@ -236,8 +262,11 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(await page.title()).toBe(appTitle);
       expect(await page.evaluate(() => localStorage.getItem('wall'))).toBeNull();
       expect(app.context.pages()).toHaveLength(1);
-      expect(elsewhereRequests).not.toContain('/landing');
+      if (!attack.inFrame) expect(elsewhereRequests).not.toContain('/landing');
+      if (attack.never) expect(elsewhereRequests).not.toContain(attack.never);
       expect(downloads).toEqual([]);
+      // nothing the page sent was too large for the app to drop unread
+      expect(lines.filter((line) => line.length > messageTextLimit)).toEqual([]);
       await expect(page.getByTestId('download-page')).toBeVisible();
 
       if (attack.then === 'back') {

@@ -148,9 +148,9 @@ describe('the share-page proxy', () => {
     });
     expect(response.status).toBe(status);
     if (status === 200) {
-      // a page that moves on by script, where the wall script asks the app first
-      const target = new URL(to, site.url).href;
-      expect(await response.text()).toContain(`${TAG}<script>location.replace(${JSON.stringify(target)});`);
+      // a page that moves on, where the wall script asks the app first
+      const target = new URL(to, site.url).href.replace(/&/g, '&#38;');
+      expect(await response.text()).toContain(`<script src="${WALL_SCRIPT_PATH}" data-redirect="${target}">`);
       expect(response.headers.get('content-security-policy')).toBe(`frame-ancestors 'self' ${APP}`);
     } else {
       const expected = location!.startsWith('/') ? `${proxy.url}${location}` : location;

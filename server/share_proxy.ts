@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { shareWallScript } from '../src/service/share_page_script';
+import { REDIRECT_ATTRIBUTE, shareWallScript } from '../src/service/share_page_script';
 import { CONTROL_BODY_LIMIT } from './control';
 
 /**
@@ -146,14 +146,15 @@ function isPageRequest(c: Context): boolean {
 }
 
 /**
- * A redirect of a page, as a page that moves on by script: the wall script sees that navigation and
- * asks the app, which may find a download address there. A redirect the browser followed on its own
- * would go past the app.
+ * A redirect of a page, as a page that moves on: its wall script asks the app first (in every engine:
+ * it is told the address, rather than left to see a script's navigation), and the app may find a
+ * download address there. A redirect the browser followed on its own would go past the app.
  */
 function redirectPage(target: string): string {
+  const attribute = target.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
   return (
-    `<!doctype html><html><head><script src="${WALL_SCRIPT_PATH}"></script>` +
-    `<script>location.replace(${JSON.stringify(target).replace(/</g, '\\u003c')});</script></head></html>`
+    `<!doctype html><html><head>` +
+    `<script src="${WALL_SCRIPT_PATH}" ${REDIRECT_ATTRIBUTE}="${attribute}"></script></head></html>`
   );
 }
 

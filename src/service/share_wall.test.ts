@@ -1,4 +1,4 @@
-import { frameAddress, readSharePageMessage, type ShareWall } from './share_wall';
+import { frameAddress, messageTextLimit, readSharePageMessage, type ShareWall } from './share_wall';
 
 const wall: ShareWall = {
   shareHost: '127.0.0.1:8787',
@@ -47,10 +47,19 @@ describe('frameAddress', () => {
 });
 
 describe('readSharePageMessage', () => {
+  const long = 'http://x/?'.padEnd(messageTextLimit + 1, 'a');
   it.each([
     [
       { type: 'navigate', url: 'http://x/' },
-      { type: 'navigate', url: 'http://x/' },
+      { type: 'navigate', url: 'http://x/', download: false },
+    ],
+    [
+      { type: 'navigate', url: 'http://x/', download: true },
+      { type: 'navigate', url: 'http://x/', download: true },
+    ],
+    [
+      { type: 'navigate', url: 'http://x/', download: 'yes' },
+      { type: 'navigate', url: 'http://x/', download: false },
     ],
     [
       { type: 'loaded', url: 'http://x/', result: 'changed 3' },
@@ -59,10 +68,14 @@ describe('readSharePageMessage', () => {
     [
       { type: 'loaded', url: 'http://x/', error: 'TypeError' },
       { type: 'loaded', url: 'http://x/', error: 'TypeError' },
+    ],
+    [
+      { type: 'left', url: 'http://x/' },
+      { type: 'left', url: 'http://x/' },
     ],
     [
       { type: 'navigate', url: 'http://x/', extra: 1 },
-      { type: 'navigate', url: 'http://x/' },
+      { type: 'navigate', url: 'http://x/', download: false },
     ],
     [{ type: 'loaded', url: 'http://x/' }, null],
     [{ type: 'navigate', url: 7 }, null],
@@ -72,5 +85,26 @@ describe('readSharePageMessage', () => {
     [['navigate', 'http://x/'], null],
   ])('%j reads as %j', (data, message) => {
     expect(readSharePageMessage(data)).toEqual(message);
+  });
+
+  it.each([
+    ['an address', { type: 'navigate', url: long }],
+    ['a result', { type: 'loaded', url: 'http://x/', result: long }],
+    ['an error', { type: 'loaded', url: 'http://x/', error: long }],
+    [
+      'texts that are too long together',
+      { type: 'loaded', url: long.slice(0, 3000), result: long.slice(0, 3000) },
+    ],
+  ])('drops a message whose %s is over the limit', (_case, data) => {
+    expect(readSharePageMessage(data)).toBeNull();
+  });
+
+  it('reads a message just at the limit', () => {
+    const url = long.slice(0, messageTextLimit);
+    expect(readSharePageMessage({ type: 'navigate', url })).toEqual({
+      type: 'navigate',
+      url,
+      download: false,
+    });
   });
 });

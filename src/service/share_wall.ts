@@ -19,13 +19,24 @@ export const shareFrameSandbox = 'allow-scripts allow-forms allow-same-origin';
  */
 export const pageReportLimitMs = 5_000;
 
+/**
+ * The most text a message of the page may carry, all its texts together: an address or a script's
+ * result is far shorter, and a larger message is dropped before anything reads it further.
+ */
+export const messageTextLimit = 4 * 1024;
+
 /** What the share page tells the app. */
 export type SharePageMessage =
-  /** The page was about to leave for `url` and waits for the app's answer. */
-  | { type: 'navigate'; url: string }
+  /**
+   * The page was about to leave for `url` and waits for the app's answer; `download` when it asked
+   * for a download (a link with `download`), which is never followed as a page.
+   */
+  | { type: 'navigate'; url: string; download: boolean }
   /** The page has loaded and ran its script: its result text, or the error it threw. */
   | { type: 'loaded'; url: string; result: string }
-  | { type: 'loaded'; url: string; error: string };
+  | { type: 'loaded'; url: string; error: string }
+  /** The page at `url` is going away without having asked: the browser gave it no say. */
+  | { type: 'left'; url: string };
 
 /** The app's answer: the page may follow exactly this address. */
 export interface GoMessage {
@@ -35,12 +46,15 @@ export interface GoMessage {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-/** The message `data` holds, or null for anything else a window may post. */
+/** The message `data` holds, or null for anything else a window may post (or one too large to read). */
 export function readSharePageMessage(data: unknown): SharePageMessage | null {
   if (data === null || typeof data !== 'object') return null;
-  const { type, url, result, error } = data as Record<string, unknown>;
+  const { type, url, result, error, download } = data as Record<string, unknown>;
   if (!isText(url)) return null;
-  if (type === 'navigate') return { type, url };
+  const texts = [url, result, error].filter(isText);
+  if (texts.reduce((sum, text) => sum + text.length, 0) > messageTextLimit) return null;
+  if (type === 'navigate') return { type, url, download: download === true };
+  if (type === 'left') return { type, url };
   if (type !== 'loaded') return null;
   if (isText(result)) return { type, url, result };
   if (isText(error)) return { type, url, error };

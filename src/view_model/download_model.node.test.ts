@@ -174,6 +174,47 @@ describe('DownloadModel navigation decisions', () => {
   });
 });
 
+describe('DownloadModel download requests', () => {
+  it.each([
+    [
+      'a download address is handed over',
+      'https://dl1.example-files.com/f/2',
+      [['https://dl1.example-files.com/f/2', '/Tavio/', '晴川.mp3']],
+    ],
+    ['a plain page is neither handed over nor followed', 'https://share.example/tp/s/other', []],
+  ])('%s', async (_case, address, saved) => {
+    const model = new DownloadModel(close);
+    expect(model.navigationDelegate(address, '晴川.mp3', { download: true })).toBe(false);
+    await flush();
+    expect(download.mock.calls).toEqual(saved);
+    expect(close).toHaveBeenCalledTimes(saved.length);
+  });
+});
+
+describe('DownloadModel when the share page leaves unasked', () => {
+  it('stops showing the page, and opens it again behind the loading view on retry', () => {
+    const model = new DownloadModel(close);
+    const firstLoad = model.loads;
+    model.pageLeftUnasked('http://share.example/tp/s/d0001');
+    expect(model.leftUnasked).toBe(true);
+    expect(model.busy).toBe(false);
+    expect(logged()).toContain('未经确认离开 http://share.example/tp/s/d0001');
+    model.retry();
+    expect(model.leftUnasked).toBe(false);
+    expect(model.busy).toBe(true);
+    expect(model.loads).not.toBe(firstLoad);
+    expect(download).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('says nothing once the file has been handed over and the page is closing', async () => {
+    const model = new DownloadModel(close);
+    await ask(model, '晴川.mp3', 'https://dl1.example-files.com/f/3');
+    model.pageLeftUnasked('http://share.example/tp/s/d0001');
+    expect(model.leftUnasked).toBe(false);
+  });
+});
+
 describe('DownloadModel hand-over', () => {
   const address = 'https://dl1.example-files.com/f/5';
 

@@ -49,6 +49,8 @@ export class DownloadModel extends ViewStateModel {
   private _userAgent: string;
   // a page may navigate to a download address more than once: one download, one close
   private _handedOver = false;
+  private _leftUnasked = false;
+  private _loads = 0;
 
   /** `close` leaves the page; it is called once a download has been handed over. */
   constructor(
@@ -101,9 +103,13 @@ export class DownloadModel extends ViewStateModel {
    * answer and then follows the address anyway (its own handler would then save the file a second
    * time): decide at once, and hand the file over once the web view has the answer.
    */
-  navigationDelegate(address: string, title: string): boolean {
+  navigationDelegate(address: string, title: string, { download = false } = {}): boolean {
     log(`当前URL=> ${address}`);
-    if (!isDownloadAddress(address, Config.downloadPrefixParts, Config.fileHostDomain)) return true;
+    if (!isDownloadAddress(address, Config.downloadPrefixParts, Config.fileHostDomain)) {
+      // a download the page asked for from anywhere else is not one the app starts, nor a page
+      if (download) log(`拒绝下载 ${address}`);
+      return !download;
+    }
     if (!this._handedOver) {
       // set before answering, so that a second request for the address finds the page already closing
       this._handedOver = true;
@@ -111,6 +117,35 @@ export class DownloadModel extends ViewStateModel {
     }
     // the download is ours: following the address would fetch the file a second time
     return false;
+  }
+
+  /**
+   * Whether the share page went away without asking, so that it is no longer shown; the page can be
+   * opened again, or outside the app.
+   */
+  get leftUnasked(): boolean {
+    return this._leftUnasked;
+  }
+
+  /** The share page left for an address the app was not asked about: stop showing it, and say so. */
+  pageLeftUnasked(address: string): void {
+    log(`未经确认离开 ${address}`);
+    if (this._handedOver || this._leftUnasked) return;
+    this._leftUnasked = true;
+    this.setIdle();
+  }
+
+  /** Opens the share page again, behind the loading view, as when the page opened. */
+  retry(): void {
+    if (!this._leftUnasked) return;
+    this._leftUnasked = false;
+    this._loads += 1;
+    this.setBusy();
+  }
+
+  /** Counts the openings of the share page: each one is a web view of its own. */
+  get loads(): number {
+    return this._loads;
   }
 
   private _handOver(title: string, address: string): void {

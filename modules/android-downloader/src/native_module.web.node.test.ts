@@ -11,9 +11,19 @@ let clicked: HTMLAnchorElement[];
 beforeEach(() => {
   jest.useFakeTimers();
   clicked = [];
-  // jsdom cannot navigate; the link's click is what the browser would act on
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    clicked.push(this);
+  // jsdom cannot navigate; the link's click is what the browser would act on, in whichever document
+  const record = (anchor: typeof HTMLAnchorElement) =>
+    jest.spyOn(anchor.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+    });
+  record(HTMLAnchorElement);
+  const append = Node.prototype.appendChild;
+  jest.spyOn(document.body, 'appendChild').mockImplementation(function <T extends Node>(this: Node, node: T) {
+    const appended = append.call(this, node) as T;
+    const inner = node instanceof HTMLIFrameElement ? node.contentWindow : null;
+    if (inner)
+      record((inner as unknown as { HTMLAnchorElement: typeof HTMLAnchorElement }).HTMLAnchorElement);
+    return appended;
   });
 });
 
@@ -29,12 +39,21 @@ describe('the browser download', () => {
   it.each([
     ['the app origin', 'http://127.0.0.1:8787/files/a/d0001', 'http://127.0.0.1:8787/files/a/d0001'],
     ['a path on the app origin', '/files/b/d0002?x=1', 'http://127.0.0.1:8787/files/b/d0002?x=1'],
-  ])('of %s is a link with the file name as its download name', async (_case, url, href) => {
-    await nativeModule().download(request(url));
-    expect(clicked.map((link) => [link.href, link.download])).toEqual([[href, '晴川.mp3']]);
-    expect(frames()).toEqual([]);
-    expect(document.querySelectorAll('a')).toHaveLength(0);
-  });
+  ])(
+    'of %s is a link with the file name as its download name, in a blank frame of its own',
+    async (_case, url, href) => {
+      await nativeModule().download(request(url));
+      expect(clicked.map((link) => [link.href, link.download])).toEqual([[href, '晴川.mp3']]);
+      // not the app's document: a download started there would cancel the page's step back in WebKit
+      const [frame] = frames();
+      expect(frames()).toHaveLength(1);
+      expect(clicked[0].ownerDocument).toBe(frame.contentDocument);
+      expect(frame.style.display).toBe('none');
+      expect(document.querySelectorAll('a')).toHaveLength(0);
+      jest.advanceTimersByTime(handOverFrameLifetimeMs);
+      expect(frames()).toEqual([]);
+    },
+  );
 
   it.each([
     ['another port', 'http://127.0.0.1:9999/files/a/d0001'],

@@ -9,19 +9,31 @@ function noFileSystem(): never {
 /** Long enough for a slow server to answer and the browser to take the file over. */
 export const handOverFrameLifetimeMs = 60_000;
 
-/** Same-origin: the browser honours the link's download name and stays on the page. */
+/**
+ * Same-origin: the browser honours the link's download name and stays on the page. The link is
+ * clicked in a blank frame of the app's own: a download that the app's document itself starts in the
+ * same task as a step back in the tab's history (the page closing) makes WebKit drop that step.
+ */
 function downloadByLink(href: string, fileName: string): void {
-  const link = document.createElement('a');
+  const frame = hiddenFrame();
+  document.body.appendChild(frame);
+  const blank = frame.contentDocument;
+  if (!blank) throw new Error('The browser gave the download frame no document');
+  const link = blank.createElement('a');
   link.href = href;
   link.download = fileName;
   link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
+  blank.body.appendChild(link);
+  link.click();
+  setTimeout(() => frame.remove(), handOverFrameLifetimeMs);
+}
+
+function hiddenFrame(): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.display = 'none';
+  return frame;
 }
 
 /**
@@ -31,11 +43,8 @@ function downloadByLink(href: string, fileName: string): void {
  * can neither run script nor move the app's tab.
  */
 function downloadInFrame(href: string): void {
-  const frame = document.createElement('iframe');
+  const frame = hiddenFrame();
   frame.setAttribute('sandbox', 'allow-downloads');
-  frame.setAttribute('aria-hidden', 'true');
-  frame.tabIndex = -1;
-  frame.style.display = 'none';
   frame.src = href;
   document.body.appendChild(frame);
   // removing the frame once the download has started does not cancel it

@@ -17,10 +17,15 @@ import { pushDownloads } from '../helper/root_navigation';
 import { AppBar, AppBarAction } from '../widget/app_bar';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
+import { ViewStateButton } from '../widget/view_state_widget';
 import { AppWebView, type WebViewController } from '../widget/web_view';
 import { secondaryTextGrey } from '../helper/app_theme';
 
 const loadingHint = '若一直加载打不开，请关闭以后重新打开';
+const leftTitle = '分享页面跳转到了未经确认的地址';
+const leftMessage = '为了安全，这个页面已停止显示，也没有下载任何文件。可以重试，或打开分享页面自己下载。';
+const retryLabel = '重试';
+const openShareLabel = '打开分享页面';
 
 type Navigation = NavigationProp<ParamListBase>;
 
@@ -43,6 +48,7 @@ export function DownloadPage({ url, title, size = '' }: { url: string; title: st
   // the back key, Escape and the browser's back close the page as its back control does
   const [pageBelow] = useState(() => navigation.canGoBack());
   useBackKey(close, { pageBelow });
+  const openShare = () => void LaunchUtil.launchURL(url, { context: navigation });
 
   return (
     <View testID="download-page" style={styles.page}>
@@ -50,14 +56,16 @@ export function DownloadPage({ url, title, size = '' }: { url: string; title: st
         title={title}
         onBack={close}
         actions={
-          <AppBarAction label="分享" onPress={() => void LaunchUtil.launchURL(url, { context: navigation })}>
+          <AppBarAction label="分享" onPress={openShare}>
             <IconFontGlyph codePoint={IconFontCodes.share} size={24} color={appColors.white} />
           </AppBarAction>
         }
       />
       <View role="main" style={styles.body}>
-        {pageAddress !== null && (
+        {pageAddress !== null && !model.leftUnasked && (
           <AppWebView
+            // a new page, not the one that went astray
+            key={model.loads}
             testID="download-web-view"
             style={StyleSheet.absoluteFill}
             initialUrl={pageAddress}
@@ -67,8 +75,19 @@ export function DownloadPage({ url, title, size = '' }: { url: string; title: st
             }}
             onPageStarted={(address) => model.pageStarted(address)}
             onPageFinished={(address) => void model.pageFinished(address, controller.current)}
-            navigationDelegate={(address) => model.navigationDelegate(address, title)}
+            navigationDelegate={(address, request) => model.navigationDelegate(address, title, request)}
+            onLeftUnasked={(address) => model.pageLeftUnasked(address)}
           />
+        )}
+        {model.leftUnasked && (
+          <View testID="download-left" style={[StyleSheet.absoluteFill, styles.left]}>
+            <Text style={styles.leftTitle}>{leftTitle}</Text>
+            <Text style={styles.hint}>{leftMessage}</Text>
+            <View style={styles.actions}>
+              <ViewStateButton textData={retryLabel} onPressed={() => model.retry()} />
+              <ViewStateButton textData={openShareLabel} onPressed={openShare} />
+            </View>
+          </View>
         )}
         <View
           testID="download-loading"
@@ -90,4 +109,13 @@ const styles = StyleSheet.create({
   gone: { display: 'none' },
   gap: { height: 20 },
   hint: { color: secondaryTextGrey, fontSize: 15, textAlign: 'center' },
+  left: {
+    backgroundColor: appColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    gap: 20,
+  },
+  leftTitle: { color: secondaryTextGrey, fontSize: 16, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 16 },
 });

@@ -30,7 +30,7 @@ interface ViewStateButtonProps {
 }
 
 /** An outlined retry-style button. */
-function ViewStateButton({ textData, onPressed }: ViewStateButtonProps) {
+export function ViewStateButton({ textData, onPressed }: ViewStateButtonProps) {
   const label = textData ?? '重试';
   const [pressed, setPressed] = useState(false);
   return (

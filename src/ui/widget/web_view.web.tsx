@@ -105,9 +105,13 @@ export function AppWebView({ initialUrl, style, testID, ...hooks }: AppWebViewPr
   }, [controller]);
 
   useEffect(() => {
+    // the app sent the frame to a page itself: the page's leaving is the app's doing
+    let appMoved = false;
     /** The page asks to follow `url`: the app decides, and the frame never loads the app itself. */
-    const navigate = (url: string, page: Window) => {
-      if (latest.current.navigationDelegate?.(url) === false) return;
+    const navigate = (url: string, download: boolean, page: Window) => {
+      if (latest.current.navigationDelegate?.(url, { download }) === false) return;
+      // a download request is never loaded as a page
+      if (download) return;
       const target = frameAddress(url, wall);
       if (target === null) return;
       latest.current.onPageStarted?.(url);
@@ -117,6 +121,7 @@ export function AppWebView({ initialUrl, style, testID, ...hooks }: AppWebViewPr
       } else {
         // a page of the share site named by its own address: through the proxy, in place of the
         // page, so that back still closes the page rather than going back inside the frame
+        appMoved = true;
         page.location.replace(target);
       }
     };
@@ -124,8 +129,14 @@ export function AppWebView({ initialUrl, style, testID, ...hooks }: AppWebViewPr
       const page = frame.current?.contentWindow;
       if (!page || event.source !== page || event.origin !== wall.shareOrigin) return;
       const message = readSharePageMessage(event.data);
-      if (message?.type === 'loaded') loads.current?.reported(message);
-      else if (message?.type === 'navigate') navigate(message.url, page);
+      if (message?.type === 'loaded') {
+        appMoved = false;
+        loads.current?.reported(message);
+      } else if (message?.type === 'navigate') {
+        navigate(message.url, message.download, page);
+      } else if (message?.type === 'left' && !appMoved) {
+        latest.current.onLeftUnasked?.(message.url);
+      }
     };
     const pairing = loadPairing((loaded) => {
       report.current = loaded;

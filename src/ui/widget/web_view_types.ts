@@ -17,8 +17,16 @@ export interface AppWebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
-  /** Asked before each navigation of the page; false refuses it. */
-  navigationDelegate?: (url: string) => boolean;
+  /**
+   * Asked before each navigation of the page; false refuses it. `download` when the page asked for
+   * a download rather than a page (where the platform tells the two apart).
+   */
+  navigationDelegate?: (url: string, request?: { download: boolean }) => boolean;
+  /**
+   * The page left for an address without the navigation being asked about first, where the
+   * platform cannot always ask (a browser without the Navigation API): what it loads is not the app's.
+   */
+  onLeftUnasked?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
