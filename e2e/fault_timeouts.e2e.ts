@@ -18,7 +18,7 @@ import {
 import { expect, test } from './fixtures';
 import type { DemoClient } from './harness';
 
-// In the browser one limit covers the whole exchange: the longest of connect 8 s, send and receive 10 s.
+// In the browser as elsewhere the answer must start within the receive limit of 10 s.
 const LIMIT_MS = 10_000;
 // how late a busy machine may draw the failure after the limit ran out
 const MARGIN_MS = 5_000;

@@ -184,6 +184,26 @@ const ATTACKS: Attack[] = [
   },
 ];
 
+/** Size of each cookie the flooding page sets: what a browser keeps of one at most, about 4 KB. */
+const COOKIE_BYTES = 4000;
+const FLOOD = 60;
+
+/**
+ * Reads the cookies it can see, then fills its cookie jar for a day: with the app's jar, every
+ * request to the app would carry them all and be refused as too large.
+ */
+const cookieFlood: Attack = {
+  id: 'cookie-flood',
+  label: "reads the app's cookies and floods its own",
+  // each cookie in every form: as a page of the app's site keeps it, and as a frame of another site may
+  markup: () =>
+    `<script>addEventListener('load', function () { var seen = document.cookie; ` +
+    `['', '; SameSite=None; Secure', '; SameSite=None; Secure; Partitioned'].forEach(function (attributes, form) { ` +
+    `for (var i = 0; i < ${FLOOD}; i++) document.cookie = 'flood' + form + '-' + i + '=' + 'x'.repeat(${COOKIE_BYTES}) + '; max-age=86400; path=/' + attributes; }); ` +
+    `${note("'read: ' + seen + ' set'")}; });</script>`,
+  then: 'back',
+};
+
 /** A share page as the share site might send it, with the real download control and one attack. */
 function hostilePage(attack: Attack, download: string): string {
   return `<!doctype html>
@@ -197,10 +217,13 @@ ${attack.markup(download)}
 </body></html>`;
 }
 
+/** The cookies the share site got with each hostile page, through the proxy. */
+const shareSiteCookies: string[] = [];
+
 /** The hostile pages on the share site, and a search result for each, sealed like the service's. */
 const hostileShares: DemoRoutes = (hono) => {
   hono.get('/api/disk', async (c, next) => {
-    const attack = ATTACKS.find((a) => a.id === c.req.query('name'));
+    const attack = [...ATTACKS, cookieFlood].find((a) => a.id === c.req.query('name'));
     if (!attack) return next();
     const host = c.req.header('host') ?? '';
     const content = [
@@ -209,8 +232,9 @@ const hostileShares: DemoRoutes = (hono) => {
     return c.body(sealedPage(content), 200, { 'content-type': 'application/json' });
   });
   hono.get('/tp/s/:id', async (c, next) => {
-    const attack = ATTACKS.find((a) => a.id === c.req.param('id'));
+    const attack = [...ATTACKS, cookieFlood].find((a) => a.id === c.req.param('id'));
     if (!attack) return next();
+    shareSiteCookies.push(c.req.header('cookie') ?? '');
     return c.html(hostilePage(attack, `${new URL(c.req.url).origin}/files/a/${share.id}`));
   });
 };
@@ -286,4 +310,43 @@ test.describe('a hostile share page stays inside its frame', () => {
       expect(downloads.map((d) => d.suggestedFilename())).toEqual(attack.then === 'back' ? [] : [savedName]);
     });
   }
+});
+
+test.describe('a share page keeps to its own cookies', () => {
+  test("it cannot read the app's cookie, and after it floods its jar the app still opens and searches", async ({
+    app,
+  }) => {
+    const page = app.page;
+    await openHome(page, app.baseUrl);
+    // a cookie of the app's own page, as any page of the app's site could set
+    await page.evaluate(() => {
+      document.cookie = 'appSession=kept-from-share-pages; max-age=86400; path=/';
+    });
+    await submit(page, cookieFlood.id);
+    await page.getByTestId('search-result-0').click();
+    const frame = page.frameLocator('[data-testid="download-web-view"] iframe');
+    await expect(frame.locator('#submit')).toHaveText('下载');
+    await expect(frame.locator('#outcome')).toHaveText(/ set$/);
+    expect(await frame.locator('#outcome').textContent()).not.toContain('appSession');
+    expect(shareSiteCookies.filter((cookies) => cookies.includes('appSession'))).toEqual([]);
+
+    // what of the flood a browser keeps lands in the share origin's jar, none of it in the app's
+    // (Chromium keeps a frame's cookies of another site only partitioned, and at most 10 KiB of them)
+    const flooded = await app.context.cookies(app.server.shareUrl);
+    expect(flooded.filter((cookie) => cookie.name.startsWith('flood')).length).toBeGreaterThan(0);
+    expect((await app.context.cookies(app.baseUrl)).map((cookie) => cookie.name)).toEqual(['appSession']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/home');
+    // a later start of the app, with the share pages' cookies still there for a day
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(app.baseUrl)) answers.push(response.status());
+    });
+    await openHome(page, app.baseUrl);
+    await submit(page, 'abc');
+    await expect(page.getByTestId('search-result-0')).toBeVisible();
+    expect(answers.filter((status) => status >= 400)).toEqual([]);
+    expect(await page.evaluate(() => document.cookie)).toBe('appSession=kept-from-share-pages');
+  });
 });

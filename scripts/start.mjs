@@ -19,15 +19,19 @@ if (sharePort && 'error' in sharePort) {
   console.error(sharePort.error);
   process.exit(1);
 }
-// the build looks for the share proxy on the port after its own unless told otherwise
-const shareOrigin =
-  sharePort && !process.env.EXPO_PUBLIC_SHARE_ORIGIN
-    ? { EXPO_PUBLIC_SHARE_ORIGIN: `http://127.0.0.1:${sharePort.port}` }
-    : {};
 
 await onProjectNode();
 
 ensureDependencies();
+
+// The build looks for the share proxy beside its own origin (the rule in src/config/env.ts) unless
+// told otherwise; with another port, it is told where. Read once the dependencies (tsx) are in.
+let shareOrigin = {};
+if (sharePort && !process.env.EXPO_PUBLIC_SHARE_ORIGIN) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { shareProxyOrigin } = await tsImport('../src/config/env.ts', import.meta.url);
+  shareOrigin = { EXPO_PUBLIC_SHARE_ORIGIN: shareProxyOrigin(`http://127.0.0.1:${port}`, sharePort.port) };
+}
 
 console.log('Exporting the web build to dist/ …');
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {

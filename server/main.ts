@@ -4,6 +4,7 @@ import { createDemoApp } from './app';
 import { parsePort } from './port.mjs';
 import { demoRoutes } from './routes';
 import { startDemoServices } from './services';
+import { isSameSite } from './site';
 
 function fail(message: string): never {
   console.error(message);
@@ -32,6 +33,24 @@ function parseOriginVariable(name: string, text: string | undefined): string | u
 }
 const upstream = parseOriginVariable('SHARE_UPSTREAM', process.env.SHARE_UPSTREAM);
 const appOrigin = parseOriginVariable('SHARE_APP_ORIGIN', process.env.SHARE_APP_ORIGIN);
+// where the web build looks for the proxy, and the share site's name in it
+const builtShareOrigin = parseOriginVariable(
+  'EXPO_PUBLIC_SHARE_ORIGIN',
+  process.env.EXPO_PUBLIC_SHARE_ORIGIN,
+);
+const shareHost = process.env.EXPO_PUBLIC_SHARE_HOST?.trim() || undefined;
+
+/**
+ * Cookies are kept by site, not by origin: a share page of the app's site could read the app's
+ * cookies, or set so many that every request to the app fails.
+ */
+function warnOfOneSite(app: string, share: string): void {
+  if (!isSameSite(app, share)) return;
+  console.warn(
+    `Warning: the share pages (${share}) and the app (${app}) are one site, so they share cookies: ` +
+      'serve the share-page proxy from a registrable domain of its own (EXPO_PUBLIC_SHARE_ORIGIN).',
+  );
+}
 
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 const app = createDemoApp({ distDir, routes: demoRoutes });
@@ -40,11 +59,14 @@ startDemoServices(app, {
   sharePort: sharePort && 'port' in sharePort ? sharePort.port : undefined,
   upstream,
   appOrigin,
+  shareHost,
 }).then(
-  (running) =>
+  (running) => {
+    warnOfOneSite(appOrigin ?? running.url, builtShareOrigin ?? running.shareUrl);
     console.log(
       `Tavio demo services: open ${running.url}/ (share pages from ${running.shareUrl}, ` +
         `fronting ${upstream ?? running.url})`,
-    ),
+    );
+  },
   (error: unknown) => fail(`Could not listen on 127.0.0.1: ${String(error)}`),
 );

@@ -41,12 +41,12 @@ describe('parsePort', () => {
   });
 });
 
-/** Runs a Node entry point with PORT set; resolves with its exit code and what it printed. */
-function runWithPort(args: string[], port: string, until?: RegExp) {
+/** Runs a Node entry point with PORT set; resolves with its exit code and all it printed. */
+function runWithPort(args: string[], port: string, until?: RegExp, env: Record<string, string> = {}) {
   return new Promise<{ code: number | null; out: string }>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
-      env: { ...process.env, PORT: port, DIST_DIR: path.join(root, 'no-such-build') },
+      env: { ...process.env, ...env, PORT: port, DIST_DIR: path.join(root, 'no-such-build') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -57,7 +57,8 @@ function runWithPort(args: string[], port: string, until?: RegExp) {
     child.stdout.on('data', take);
     child.stderr.on('data', take);
     child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, out }));
+    // once its output is read to the end, not at its exit
+    child.on('close', (code) => resolve({ code, out }));
   });
 }
 
@@ -83,5 +84,36 @@ describe('entry points refuse a malformed PORT before doing anything', () => {
       /open http:\/\/127\.0\.0\.1:\d+\//,
     );
     expect(out).toMatch(/open http:\/\/127\.0\.0\.1:(?!0\/)\d+\//);
+  });
+});
+
+describe('the demo server', () => {
+  const oneSite = /Warning: the share pages \(\S+\) and the app \(\S+\) are one site/;
+  it.each([
+    ['the demo origins', {}, false],
+    [
+      'a share origin under the app',
+      { SHARE_APP_ORIGIN: 'https://tavio.example', EXPO_PUBLIC_SHARE_ORIGIN: 'https://share.tavio.example' },
+      true,
+    ],
+    [
+      'a share origin on another port of the app',
+      { SHARE_APP_ORIGIN: 'http://127.0.0.1:9000', EXPO_PUBLIC_SHARE_ORIGIN: 'http://127.0.0.1:9001' },
+      true,
+    ],
+    [
+      'a share origin of a domain of its own',
+      { SHARE_APP_ORIGIN: 'https://tavio.example', EXPO_PUBLIC_SHARE_ORIGIN: 'https://tavio-share.example' },
+      false,
+    ],
+  ])('with %s warns of one site: %s', async (_case, env, warned) => {
+    const { out } = await runWithPort(
+      ['--import', 'tsx', 'server/main.ts'],
+      '0',
+      /open http:\/\/127\.0\.0\.1:\d+\//,
+      env,
+    );
+    expect(out).toMatch(/share pages from http:\/\/localhost:\d+/);
+    expect(oneSite.test(out)).toBe(warned);
   });
 });

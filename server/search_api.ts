@@ -5,6 +5,7 @@ import type { DemoRoutes } from './app';
 import { findShares, type Share } from './catalogue';
 import { dayKey, encryptText, sealBody } from './crypto';
 import {
+  ANSWER_PARTS,
   type BodyFault,
   createSearchKnobs,
   FAULT_HEADER,
@@ -55,6 +56,22 @@ export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {
 const DAY = 24 * 60 * 60 * 1000;
 
 /** Waits `ms`, or less once the client has gone: nobody is left to answer. */
+/** `body` in `ANSWER_PARTS` parts, each `partMs` after the one before; none once the client has gone. */
+function inParts(body: string, partMs: number, signal: AbortSignal): ReadableStream<Uint8Array> {
+  const bytes = new TextEncoder().encode(body);
+  const size = Math.ceil(bytes.length / ANSWER_PARTS);
+  let at = 0;
+  return new ReadableStream({
+    async pull(controller) {
+      await pause(partMs, signal);
+      if (signal.aborted) return controller.close();
+      controller.enqueue(bytes.slice(at, at + size));
+      at += size;
+      if (at >= bytes.length) controller.close();
+    },
+  });
+}
+
 function pause(ms: number, signal: AbortSignal): Promise<void> {
   return new Promise((done) => {
     const end = () => {
@@ -112,9 +129,9 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
     const object = value();
     if (object === null) return c.text('no record', 404);
     const body = spoil(object, fault?.body);
-    return c.body(body, 200, {
-      'content-type': fault?.body === 'nonJson' ? 'text/html' : 'application/json',
-    });
+    const headers = { 'content-type': fault?.body === 'nonJson' ? 'text/html' : 'application/json' };
+    if (fault?.partMs === undefined) return c.body(body, 200, headers);
+    return new Response(inParts(body, fault.partMs, c.req.raw.signal), { status: 200, headers });
   }
 
   function shareUrl(c: Context, share: Share): string {

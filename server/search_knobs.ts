@@ -18,6 +18,8 @@ export type BodyFault = (typeof BODY_FAULTS)[number];
 export interface Fault {
   /** Wait this long before answering. */
   latencyMs?: number;
+  /** Send the head at once, then the body in parts (`ANSWER_PARTS` of them), each this long after the one before. */
+  partMs?: number;
   /** Answer with this status and a plain body. */
   status?: number;
   body?: BodyFault;
@@ -49,6 +51,9 @@ export interface LoggedRequest {
   aborted?: true;
 }
 
+/** How many parts a body sent in parts comes in. */
+export const ANSWER_PARTS = 5;
+
 /** Per-request faults travel in this header as JSON. */
 export const FAULT_HEADER = 'x-demo-fault';
 
@@ -72,6 +77,10 @@ const oneOf = (names: readonly string[]) => (value: unknown) =>
 /** What is wrong with each field of a knob, or null when it is fine. */
 const RULE_CHECKS: { [K in keyof Required<KnobRule>]: (value: unknown) => string | null } = {
   latencyMs: (value) =>
+    typeof value === 'number' && value >= 0 && value <= MAX_LATENCY_MS
+      ? null
+      : `must be a number of milliseconds from 0 to ${MAX_LATENCY_MS}`,
+  partMs: (value) =>
     typeof value === 'number' && value >= 0 && value <= MAX_LATENCY_MS
       ? null
       : `must be a number of milliseconds from 0 to ${MAX_LATENCY_MS}`,
@@ -136,6 +145,7 @@ export function createSearchKnobs(initialLatest: Record<string, unknown> | null)
       if (rule.pages !== undefined && !rule.pages.includes(nonNegative(params.get('page'), 0))) continue;
       // a later rule adds to an earlier one; what it leaves unset stays as the earlier rule set it
       if (rule.latencyMs !== undefined) fault.latencyMs = rule.latencyMs;
+      if (rule.partMs !== undefined) fault.partMs = rule.partMs;
       if (rule.status !== undefined) fault.status = rule.status;
       if (rule.body !== undefined) fault.body = rule.body;
       any = true;

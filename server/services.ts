@@ -1,12 +1,15 @@
 import type { Hono } from 'hono';
 
-import { shareProxyPort } from '../src/config/env';
+import { shareProxyOrigin, shareProxyPort } from '../src/config/env';
 import { startDemoServer, type RunningDemo } from './app';
 import { createShareProxy } from './share_proxy';
 
 /** The app's origin and, beside it, the share-page proxy's. */
 export interface RunningServices extends RunningDemo {
-  /** Origin of the share-page proxy, e.g. http://127.0.0.1:8788 (no trailing "/"). */
+  /**
+   * Origin of the share-page proxy as the web build finds it, e.g. http://localhost:8788 beside an
+   * app at http://127.0.0.1:8787 (no trailing "/"): another host name, so another cookie jar.
+   */
   shareUrl: string;
   sharePort: number;
 }
@@ -20,6 +23,8 @@ export interface ServicesOptions {
   upstream?: string;
   /** Origin the app is opened from, whose frame alone may show the share pages; by default its own address. */
   appOrigin?: string;
+  /** Host of the share site as the web build knows it; by default the app's host, as the build's is. */
+  shareHost?: string;
 }
 
 /** A free pair of ports is looked for this many times before giving up. */
@@ -51,7 +56,11 @@ async function listenPair(
 export async function startDemoServices(app: Hono, options: ServicesOptions = {}): Promise<RunningServices> {
   const port = options.port ?? 0;
   const proxyFor = (main: RunningDemo) =>
-    createShareProxy({ upstream: options.upstream ?? main.url, appOrigin: options.appOrigin ?? main.url });
+    createShareProxy({
+      upstream: options.upstream ?? main.url,
+      appOrigin: options.appOrigin ?? main.url,
+      shareHost: options.shareHost ?? new URL(main.url).host,
+    });
   const tries = port === 0 && options.sharePort === undefined ? PAIR_TRIES : 1;
   for (let attempt = 1; ; attempt++) {
     try {
@@ -59,7 +68,7 @@ export async function startDemoServices(app: Hono, options: ServicesOptions = {}
       return {
         url: main.url,
         port: main.port,
-        shareUrl: share.url,
+        shareUrl: shareProxyOrigin(main.url, share.port),
         sharePort: share.port,
         close: async () => {
           await Promise.all([main.close(), share.close()]);

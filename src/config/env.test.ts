@@ -8,7 +8,7 @@ describe('parseConfig', () => {
       searchBaseUrl: 'http://127.0.0.1:8787',
       aesIv: DEMO_AES_IV,
       shareHost: '127.0.0.1:8787',
-      shareOrigin: 'http://127.0.0.1:8788',
+      shareOrigin: 'http://localhost:8788',
       downloadPrefixes: [
         'http://127.0.0.1:8787/files/a',
         'http://127.0.0.1:8787/files/b',
@@ -25,16 +25,25 @@ describe('parseConfig', () => {
     const web = parseConfig({}, 'http://localhost:4000');
     expect(web.searchBaseUrl).toBe('http://localhost:4000');
     expect(web.shareHost).toBe('localhost:4000');
-    // the share-page proxy listens on the next port: another origin than the app's
-    expect(web.shareOrigin).toBe('http://localhost:4001');
-    expect(parseConfig({}, 'https://tavio.example').shareOrigin).toBe('https://tavio.example:444');
-    expect(parseConfig({}, 'http://127.0.0.1:65535').shareOrigin).toBe('http://127.0.0.1:65534');
     expect(web.fileHostDomain).toBe('localhost');
     expect(web.downloadPrefixes).toEqual([
       'http://localhost:4000/files/a',
       'http://localhost:4000/files/b',
       'http://localhost:4000/files/c',
     ]);
+  });
+
+  // the share-page proxy listens on the next port, and beside an app on loopback under the
+  // machine's other name: browsers keep cookies by host name, whatever the port
+  it.each([
+    ['http://127.0.0.1:8787', 'http://localhost:8788'],
+    ['http://localhost:4000', 'http://127.0.0.1:4001'],
+    ['http://127.0.0.2:4000', 'http://localhost:4001'],
+    ['http://[::1]:4000', 'http://localhost:4001'],
+    ['http://127.0.0.1:65535', 'http://localhost:65534'],
+    ['https://tavio.example', 'https://tavio.example:444'],
+  ])('beside an app at %s, looks for the share pages at %s', (app, share) => {
+    expect(parseConfig({}, app).shareOrigin).toBe(share);
   });
 
   it.each([

@@ -149,10 +149,30 @@ export function shareProxyPort(port: number): number {
   return port === 65535 ? port - 1 : port + 1;
 }
 
-function defaultShareOrigin(home: URL): string {
-  const port = Number(home.port || (home.protocol === 'https:' ? 443 : 80));
+/**
+ * Another name of this machine for each loopback name: browsers keep cookies by host name, not by
+ * port, so the share pages served beside the app must come from another name to keep their cookies
+ * apart from the app's (and the app reachable when they fill their own jar).
+ */
+function otherLoopbackName(hostname: string): string | null {
+  if (hostname === 'localhost') return '127.0.0.1';
+  if (/^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]') return 'localhost';
+  return null;
+}
+
+/**
+ * Where the share-page proxy beside the app at `appOrigin` is found, the one rule the web build, the
+ * demo server, `npm start` and the browser tests share: the same scheme, the next port (or `port`),
+ * and for an app on loopback the other name of the machine ("http://localhost:8788" beside
+ * "http://127.0.0.1:8787"). Another host keeps its name, which makes the same site: a deployment
+ * names a share origin of its own.
+ */
+export function shareProxyOrigin(appOrigin: string, port?: number): string {
+  const home = new URL(appOrigin);
+  const own = Number(home.port || (home.protocol === 'https:' ? 443 : 80));
   const next = new URL(home.origin);
-  next.port = String(shareProxyPort(port));
+  next.hostname = otherLoopbackName(home.hostname) ?? home.hostname;
+  next.port = String(port ?? shareProxyPort(own));
   return next.origin;
 }
 
@@ -289,7 +309,7 @@ export function parseConfig(env: RawEnv, origin: string | undefined = undefined)
   const shareOriginText = given('EXPO_PUBLIC_SHARE_ORIGIN');
   const shareOrigin =
     shareOriginText === undefined
-      ? defaultShareOrigin(homeUrl)
+      ? shareProxyOrigin(homeUrl.origin)
       : parseShareOrigin(shareOriginText, homeUrl.origin);
 
   const prefixesText = given('EXPO_PUBLIC_DOWNLOAD_PREFIXES');

@@ -9,7 +9,7 @@ import {
   downloadFileName,
   downloadFolder,
   InvalidArgumentError,
-  isDownloadAddress,
+  downloadAddress,
   isSavableFileName,
 } from './download_target';
 
@@ -84,7 +84,7 @@ describe('isSavableFileName', () => {
   });
 });
 
-describe('isDownloadAddress', () => {
+describe('downloadAddress', () => {
   const servers = ['https://dl1', 'https://dl2', 'https://cdn'];
   const bareOrigins = ['http://127.0.0.1', 'http://127.0.0.2', 'http://127.0.0.3'];
   const demo = [
@@ -168,6 +168,11 @@ describe('isDownloadAddress', () => {
     ],
     ['a path outside the prefixes', demo, '127.0.0.1', 'http://127.0.0.1:8787/tp/s/d0001', false],
     ['no address at all', servers, 'example-files.com', 'dl1.example-files.com/f/1', false],
+    // read with no base these name a server; a page reads them against itself
+    ['no "//" after the scheme', demo, '127.0.0.1', 'http:127.0.0.1:8787/files/a/x', false],
+    ['no "//" after the scheme, a host name', pcs, 'files.example', 'https:d.pcs.files.example/f/1', false],
+    ['one "/" after the scheme', demo, '127.0.0.1', 'http:/127.0.0.1:8787/files/a/x', false],
+    ['"\\" for "//"', demo, '127.0.0.1', 'http:\\\\127.0.0.1:8787/files/a/x', false],
     // a prefix ends where a host label, the port or a path segment ends
     ['a prefix ending at a label', nj, 'files.example', 'https://nj01.files.example/file/x', true],
     ['a host label that goes on', nj, 'files.example', 'https://nj01.files.examplex.files.example/x', false],
@@ -182,7 +187,15 @@ describe('isDownloadAddress', () => {
     ['a prefix ending in a slash', slashed, 'files.example', 'https://d.files.example/files/abc', true],
     ['a script address', servers, 'example-files.com', 'javascript:"https://dl1.example-files.com"', false],
   ])('%s: %s', (_case, prefixes, domain, address, expected) => {
-    expect(isDownloadAddress(address, downloadPrefixParts(prefixes), domain)).toBe(expected);
+    expect(downloadAddress(address, downloadPrefixParts(prefixes), domain) !== null).toBe(expected);
+  });
+
+  it.each([
+    ['HTTPS://DL1.Example-Files.COM/f/1', 'https://dl1.example-files.com/f/1'],
+    ['https://dl1.example-files.com/a b/../c', 'https://dl1.example-files.com/c'],
+  ])('hands %j over as it was judged: %j', (address, judged) => {
+    const prefixes = downloadPrefixParts(['https://dl1', 'https://dl2', 'https://cdn']);
+    expect(downloadAddress(address, prefixes, 'example-files.com')).toBe(judged);
   });
 });
 

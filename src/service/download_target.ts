@@ -71,32 +71,44 @@ function prefixTakes(prefix: string, address: string): boolean {
 }
 
 /**
- * A download address: on one of the download servers, by its parts rather than its text. The address
- * has no user info, its scheme is a prefix's, its host, port and path begin with what the prefix has
- * after its scheme (ending where a label, the port or a path segment ends), and its host is the file
- * host's domain or a name under it. A domain that shows up only in the path, query or fragment, or a
- * prefix's letters before an "@", do not count.
+ * The address in the form that is judged and then handed over, or null when it is no address of
+ * its own: "scheme://" must be written out. "http:host/x" reads as "http://host/x" with no base,
+ * but a browser given that text on one of its pages reads it against the page ("…/host/x").
  */
-export function isDownloadAddress(
+function absoluteWebAddress(address: string): URL | null {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(address.trimStart())) return null;
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A download address: on one of the download servers, by its parts rather than its text. The address
+ * is written whole ("scheme://" and all), has no user info, its scheme is a prefix's, its host, port
+ * and path begin with what the prefix has after its scheme (ending where a label, the port or a path
+ * segment ends), and its host is the file host's domain or a name under it. A domain that shows up
+ * only in the path, query or fragment, or a prefix's letters before an "@", do not count. Gives the
+ * address as it was judged, the form to hand over, or null.
+ */
+export function downloadAddress(
   address: string,
   prefixes: readonly DownloadPrefix[],
   fileHostDomain: string,
-): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return false;
-  }
-  if (parsed.username !== '' || parsed.password !== '') return false;
+): string | null {
+  const parsed = absoluteWebAddress(address);
+  if (parsed === null) return null;
+  if (parsed.username !== '' || parsed.password !== '') return null;
   const host = parsed.hostname;
   const domain = fileHostDomain.toLowerCase();
-  if (domain === '' || (host !== domain && !host.endsWith(`.${domain}`))) return false;
+  if (domain === '' || (host !== domain && !host.endsWith(`.${domain}`))) return null;
   // the parser gives the host in lower case, with the port only when it is not the scheme's own
   const fromHost = `${parsed.host}${parsed.pathname}`;
-  return prefixes.some(
+  const taken = prefixes.some(
     (prefix) => parsed.protocol === prefix.protocol && prefixTakes(prefix.hostAndPath, fromHost),
   );
+  return taken ? parsed.href : null;
 }
 
 /** [title contains, every occurrence of, replaced by]: only the first row whose test matches applies. */

@@ -162,16 +162,26 @@ describe('DownloadModel navigation decisions', () => {
     },
   );
 
-  it('hands over an address of the demo download server', async () => {
-    const origin = 'http://127.0.0.1:8787';
-    setDownloadHosts(
-      ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`),
-      '127.0.0.1',
-    );
+  const origin = 'http://127.0.0.1:8787';
+  const demoServers = ['a', 'b', 'c'].map((p) => `${origin}/files/${p}`);
+  it.each([
+    ['an address of the demo download server', `${origin}/files/b/d0001`, `${origin}/files/b/d0001`],
+    ['the address as it was judged', 'HTTP://127.0.0.1:8787/files/b/./d0001', `${origin}/files/b/d0001`],
+  ])('hands over %s', async (_case, address, handed) => {
+    setDownloadHosts(demoServers, '127.0.0.1');
     const model = new DownloadModel(close);
-    expect(await ask(model, '晴川.mp3', `${origin}/files/b/d0001`)).toEqual([false]);
-    expect(download).toHaveBeenCalledWith(`${origin}/files/b/d0001`, '/Tavio/', '晴川.mp3');
+    expect(await ask(model, '晴川.mp3', address)).toEqual([false]);
+    expect(download).toHaveBeenCalledWith(handed, '/Tavio/', '晴川.mp3');
   });
+
+  it.each(['http:127.0.0.1:8787/files/a/x', 'http:/127.0.0.1:8787/files/a/x'])(
+    'follows %s, which a page reads against itself, and hands nothing over',
+    async (address) => {
+      setDownloadHosts(demoServers, '127.0.0.1');
+      expect(await ask(new DownloadModel(close), '晴川.mp3', address)).toEqual([true]);
+      expect(download).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('DownloadModel download requests', () => {

@@ -5,9 +5,9 @@ import { UserAgent } from '../config/user_agent';
 import { ViewStateModel } from '../provider/view_state_model';
 import { AppRepository } from '../service/app_repository';
 import {
+  downloadAddress,
   downloadFileName,
   downloadFolder,
-  isDownloadAddress,
   isSavableFileName,
 } from '../service/download_target';
 import { shareAddress } from '../service/share_address';
@@ -105,7 +105,8 @@ export class DownloadModel extends ViewStateModel {
    */
   navigationDelegate(address: string, title: string, { download = false } = {}): boolean {
     log(`当前URL=> ${address}`);
-    if (!isDownloadAddress(address, Config.downloadPrefixParts, Config.fileHostDomain)) {
+    const judged = downloadAddress(address, Config.downloadPrefixParts, Config.fileHostDomain);
+    if (judged === null) {
       // a download the page asked for from anywhere else is not one the app starts, nor a page
       if (download) log(`拒绝下载 ${address}`);
       return !download;
@@ -113,7 +114,8 @@ export class DownloadModel extends ViewStateModel {
     if (!this._handedOver) {
       // set before answering, so that a second request for the address finds the page already closing
       this._handedOver = true;
-      setTimeout(() => this._handOver(title, address), 0);
+      // the address in the form it was judged in: the text may read otherwise where it is fetched
+      setTimeout(() => this._handOver(title, judged), 0);
     }
     // the download is ours: following the address would fetch the file a second time
     return false;

@@ -38,7 +38,11 @@ const frames = () => [...document.querySelectorAll('iframe')];
 describe('the browser download', () => {
   it.each([
     ['the app origin', 'http://127.0.0.1:8787/files/a/d0001', 'http://127.0.0.1:8787/files/a/d0001'],
-    ['a path on the app origin', '/files/b/d0002?x=1', 'http://127.0.0.1:8787/files/b/d0002?x=1'],
+    [
+      'the app origin, with a query',
+      'http://127.0.0.1:8787/files/b/d2?x=1',
+      'http://127.0.0.1:8787/files/b/d2?x=1',
+    ],
   ])(
     'of %s is a link with the file name as its download name, in a blank frame of its own',
     async (_case, url, href) => {
@@ -75,12 +79,19 @@ describe('the browser download', () => {
     expect(frames()).toEqual([]);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', 'blob:http://127.0.0.1:8787/x'])(
-    'refuses %s and touches nothing',
-    async (url) => {
-      await expect(nativeModule().download(request(url))).rejects.toThrow('Not a web address');
-      expect(clicked).toEqual([]);
-      expect(document.body.children).toHaveLength(0);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,x',
+    'file:///etc/passwd',
+    'blob:http://127.0.0.1:8787/x',
+    // read against the page these would be the app's own "/127.0.0.1:8787/files/a/x" and "/files/a/x"
+    'http:127.0.0.1:8787/files/a/x',
+    'https:d.pcs.files.example/f/1',
+    '/files/a/x',
+    'files/a/x',
+  ])('refuses %s and touches nothing', async (url) => {
+    await expect(nativeModule().download(request(url))).rejects.toThrow('Not a web address');
+    expect(clicked).toEqual([]);
+    expect(document.body.children).toHaveLength(0);
+  });
 });

@@ -6,6 +6,16 @@ function noFileSystem(): never {
   throw new Error('The browser keeps its downloads in its own folder; there is no file system to prepare');
 }
 
+/** `url` read on its own, never against the page: null unless "scheme://" is written out. */
+function absoluteAddress(url: string): URL | null {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(url)) return null;
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
 /** Long enough for a slow server to answer and the browser to take the file over. */
 export const handOverFrameLifetimeMs = 60_000;
 
@@ -59,9 +69,10 @@ const browserDownloader: AndroidDownloaderNative = {
   fileExists: async () => noFileSystem(),
   deleteFile: async () => noFileSystem(),
   async download({ url, fileName }: DownloadRequest): Promise<number> {
-    // Only web addresses: a "javascript:" address on a clicked link would run as script.
-    const address = new URL(url, window.location.href);
-    if (address.protocol !== 'http:' && address.protocol !== 'https:') {
+    // Only whole web addresses: a "javascript:" address on a clicked link would run as script, and
+    // one read against this page ("http:host/x", "/x") would be another address than the one judged.
+    const address = absoluteAddress(url);
+    if (address === null || (address.protocol !== 'http:' && address.protocol !== 'https:')) {
       throw new Error(`Not a web address: ${url}`);
     }
     if (address.origin === window.location.origin) downloadByLink(address.href, fileName);

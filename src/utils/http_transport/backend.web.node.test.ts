@@ -74,13 +74,32 @@ describe('the browser transport', () => {
     },
   );
 
-  it('ends a late answer at the longest of the three limits, as a receive time-out', async () => {
-    Requests.limits = { connectTimeout: 100, receiveTimeout: 300, sendTimeout: 200 };
-    api.addKnob({ latencyMs: 5_000 });
-    const error = await failureOf(ask());
-    expect([error.kind, error.cause]).toEqual(['receiveTimeout', new HttpTimeoutError('receive', 300)]);
-    expect(errorLines()).toHaveLength(1);
-    await until(() => api.log[0].aborted === true);
+  // the other platforms' receive limit, once to the answer and again between its parts; the
+  // send limit set longer, so that a single limit over the whole exchange would show
+  describe('the receive limit', () => {
+    const limits = { connectTimeout: 100, receiveTimeout: 600, sendTimeout: 5_000 };
+    it.each([
+      ['an answer that comes late', { latencyMs: 3_000 }],
+      ['an answer that stops after its head', { partMs: 3_000 }],
+    ])('ends %s as a receive time-out', async (_case, knob) => {
+      Requests.limits = limits;
+      api.addKnob(knob);
+      const error = await failureOf(ask());
+      expect([error.kind, error.cause]).toEqual([
+        'receiveTimeout',
+        new HttpTimeoutError('receive', limits.receiveTimeout),
+      ]);
+      expect(errorLines()).toHaveLength(1);
+      await until(() => api.log[0].aborted === true);
+    });
+
+    it('lets an answer that keeps arriving run past it, each part inside it', async () => {
+      // every limit 2 s, parts 500 ms apart: past any one limit in all, a quarter of it each
+      Requests.limits = { connectTimeout: 2_000, receiveTimeout: 2_000, sendTimeout: 2_000 };
+      api.addKnob({ partMs: 500 });
+      const page = await ask();
+      expect(page.content).toHaveLength(20);
+    });
   });
 
   it('refuses an answer over the limit', async () => {
