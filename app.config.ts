@@ -63,7 +63,7 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/release_manifest',
     // clear text only to the configured plain-http hosts, none when every address is https
-    ['./plugins/network_security', { cleartextHosts: releaseAddresses.cleartextHosts(appConfig) }],
+    ['./plugins/network_security', { cleartextDomains: releaseAddresses.cleartextDomains(appConfig) }],
     ['./plugins/splash_background', { color: BRAND_BLUE }],
     ['@sentry/react-native/expo', crashReportUpload],
     './plugins/source_map_upload',

@@ -11,8 +11,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: View, WebView: View };
 });
 // The app's Android side of the download bridge: a fake that answers like a phone on Android 9.
+// Each fake is typed to the module's native interface, which the Kotlin's exports are held to.
 jest.mock('./modules/android-downloader/src/native_module', () => {
-  const fake = {
+  const fake: import('./modules/android-downloader').AndroidDownloaderNative = {
     sdkInt: 28,
     externalFilesDir: jest.fn(() => '/storage/emulated/0/Android/data/com.pelvo.tavio/files'),
     makeDirectory: jest.fn(async () => undefined),
@@ -30,15 +31,16 @@ jest.mock('./modules/android-downloader/src/downloads_native', () => {
 });
 // The app's Android side for ending the process: a fake that records the exit status instead.
 jest.mock('./modules/app-exit/src/native_module', () => {
-  const fake = { exitProcess: jest.fn() };
+  const fake: import('./modules/app-exit').AppExitNative = { exitProcess: jest.fn() };
   return { nativeModule: () => fake };
 });
 // The app's Android side of the request limits: a fake whose client factory is in place.
 jest.mock('./modules/http-limits/src/native_module', () => {
-  const fake = {
-    connectTimeoutMs: 8000,
-    readTimeoutMs: 10000,
-    writeTimeoutMs: 10000,
+  const limits = require('./modules/http-limits/limits').requestLimits;
+  const fake: import('./modules/http-limits').HttpLimitsNative = {
+    connectTimeoutMs: limits.connectTimeout,
+    readTimeoutMs: limits.receiveTimeout,
+    writeTimeoutMs: limits.sendTimeout,
     isInstalled: jest.fn(() => true),
   };
   return { nativeModule: () => fake };

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
+import type { CleartextDomain } from './release_addresses';
+
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** res/xml/<name>.xml, named by the manifest. */
@@ -14,13 +16,15 @@ export const NETWORK_SECURITY_CONFIG = 'network_security_config';
 export const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 export interface NetworkSecurityOptions {
-  /** Hosts of the configured plain-http addresses; every other host is https only. */
-  cleartextHosts: string[];
+  /** The hosts the configuration reaches over plain http; every other host is https only. */
+  cleartextDomains: CleartextDomain[];
 }
 
-/** A release's config: clear text for the listed hosts only. */
-export function releaseNetworkSecurityXml(hosts: readonly string[]): string {
-  const domains = hosts.map((h) => `    <domain includeSubdomains="false">${h}</domain>\n`).join('');
+/** A release's config: clear text for the listed domains only. */
+export function releaseNetworkSecurityXml(hosts: readonly CleartextDomain[]): string {
+  const domains = hosts
+    .map((h) => `    <domain includeSubdomains="${h.subdomains}">${h.host}</domain>\n`)
+    .join('');
   return (
     '<?xml version="1.0" encoding="utf-8"?>\n' +
     '<!-- Written by plugins/network_security.ts from the configured plain-http addresses. -->\n' +
@@ -55,7 +59,7 @@ function writeConfig(sourceSet: string, xml: string) {
   writeFileSync(path.join(dir, `${NETWORK_SECURITY_CONFIG}.xml`), xml);
 }
 
-const withNetworkSecurity: ConfigPlugin<NetworkSecurityOptions> = (config, { cleartextHosts }) => {
+const withNetworkSecurity: ConfigPlugin<NetworkSecurityOptions> = (config, { cleartextDomains }) => {
   config = withAndroidManifest(config, (mod) => {
     mod.modResults = nameNetworkSecurityConfig(mod.modResults);
     return mod;
@@ -64,7 +68,7 @@ const withNetworkSecurity: ConfigPlugin<NetworkSecurityOptions> = (config, { cle
     'android',
     (mod) => {
       const src = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
-      writeConfig(path.join(src, 'main'), releaseNetworkSecurityXml(cleartextHosts));
+      writeConfig(path.join(src, 'main'), releaseNetworkSecurityXml(cleartextDomains));
       for (const set of DEVELOPMENT_SOURCE_SETS) {
         if (existsSync(path.join(src, set)))
           writeConfig(path.join(src, set), DEVELOPMENT_NETWORK_SECURITY_XML);

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { parseConfig } from '../src/config/env';
 import {
   assertReleaseAddresses,
-  cleartextHosts,
+  allowsCleartext,
+  cleartextDomains,
   isLocalHost,
   RELEASE_ADDRESS_VARIABLES,
   releaseAddressProblems,
@@ -91,16 +92,37 @@ describe('release addresses', () => {
     ).toThrow('RELEASE_PUBLIC_ADDRESSES: EXPO_PUBLIC_SEARCH_URL is not one of');
   });
 
-  it('allows clear text for the plain-http hosts only', () => {
-    expect(cleartextHosts(parseConfig(PUBLIC))).toEqual(['c.example.com']);
+  it.each([
+    [
+      'a host',
+      [{ host: 'a.example.com', subdomains: false }],
+      ['a.example.com', 'A.example.com.'],
+      ['x.a.example.com', 'example.com'],
+    ],
+    [
+      'a domain with its subdomains',
+      [{ host: 'example.com', subdomains: true }],
+      ['example.com', 'd.pcs.example.com'],
+      ['badexample.com', 'example.com.evil'],
+    ],
+  ])("applies Android's domain rule to %s", (_case, domains, allowed, refused) => {
+    for (const host of allowed) expect([host, allowsCleartext(domains, host)]).toEqual([host, true]);
+    for (const host of refused) expect([host, allowsCleartext(domains, host)]).toEqual([host, false]);
+  });
+
+  it('allows clear text for the plain-http hosts and the share host only', () => {
+    expect(cleartextDomains(parseConfig(PUBLIC))).toEqual([
+      { host: 'c.example.com', subdomains: false },
+      { host: 'share.example.com', subdomains: false },
+    ]);
     expect(
-      cleartextHosts(
+      cleartextDomains(
         parseConfig({
           ...PUBLIC,
           EXPO_PUBLIC_DOWNLOAD_PREFIXES: 'https://a.x/1,https://a.x/2,https://a.x/3',
         }),
       ),
-    ).toEqual([]);
+    ).toEqual([{ host: 'share.example.com', subdomains: false }]);
   });
 });
 

@@ -104,10 +104,51 @@ export function assertReleaseAddresses(config: AppConfig, env: Record<string, st
     throw new Error(`This build needs public service addresses:\n${problems.join('\n')}`);
 }
 
-/** The hosts of the configured plain-http addresses: the only ones a release lets talk clear text. */
-export function cleartextHosts(config: AppConfig): string[] {
-  const hosts = [config.searchBaseUrl, ...config.downloadPrefixes]
-    .filter((a) => a.startsWith('http://'))
-    .map((a) => hostnameOf(a).replace(/^\[(.*)\]$/, '$1'));
-  return [...new Set(hosts)].sort();
+/** One entry of a network security config: a host alone, or a host and every name below it. */
+export interface CleartextDomain {
+  host: string;
+  subdomains: boolean;
+}
+
+/** Android's rule for a domain entry: the host itself, and with subdomains every name ending in ".host". */
+export function allowsCleartext(domains: readonly CleartextDomain[], host: string): boolean {
+  const h = host.toLowerCase().replace(/\.$/, '');
+  return domains.some((d) => h === d.host || (d.subdomains && h.endsWith(`.${d.host}`)));
+}
+
+const bare = (host: string) => host.replace(/^\[(.*)\]$/, '$1');
+
+/**
+ * The hosts a release lets talk clear text: exactly those the configuration lets the app reach over
+ * http. The search service's host; each http download prefix's host under the file-host domain, or, for a prefix of a host
+ * alone ("http://d.pcs"), every name it takes below the file-host domain ("d.pcs.files.example.com",
+ * "d.pcs.eu.files.example.com"), which a network security config, matching by suffix, can only
+ * name as that domain with its subdomains; and the share host, whose pages come with the scheme the
+ * search service gives them, since the configuration names it without one.
+ */
+export function cleartextDomains(config: AppConfig): CleartextDomain[] {
+  const domains: CleartextDomain[] = [];
+  const domain = config.fileHostDomain.toLowerCase();
+  const add = (host: string, subdomains: boolean) => {
+    const found = domains.find((d) => d.host === host);
+    if (found) found.subdomains ||= subdomains;
+    else domains.push({ host, subdomains });
+  };
+  if (config.searchBaseUrl.startsWith('http://')) add(bare(hostnameOf(config.searchBaseUrl)), false);
+  for (const prefix of config.downloadPrefixParts) {
+    if (prefix.protocol !== 'http:') continue;
+    const hostOnly = !/[/:]/.test(prefix.hostAndPath.replace(/^\[[^\]]*\]/, ''));
+    if (hostOnly && !prefix.hostAndPath.startsWith('[')) {
+      add(domain, true);
+      continue;
+    }
+    // only hosts under the file-host domain are download addresses at all
+    const host = bare(new URL(`http://${prefix.hostAndPath}`).hostname);
+    if (host === domain || host.endsWith(`.${domain}`)) add(host, false);
+  }
+  add(bare(new URL(`http://${config.shareHost}`).hostname), false);
+  // a host a domain entry already covers needs no entry of its own
+  const covered = (d: CleartextDomain) =>
+    domains.some((o) => o !== d && o.subdomains && (d.host === o.host || d.host.endsWith(`.${o.host}`)));
+  return domains.filter((d) => !covered(d)).sort((a, b) => a.host.localeCompare(b.host));
 }

@@ -9,7 +9,7 @@ import {
   nameNetworkSecurityConfig,
   releaseNetworkSecurityXml,
 } from '../plugins/network_security';
-import { cleartextHosts, RELEASE_ADDRESS_VARIABLES } from '../plugins/release_addresses';
+import { cleartextDomains, RELEASE_ADDRESS_VARIABLES } from '../plugins/release_addresses';
 import { adjustReleaseManifest } from '../plugins/release_manifest';
 import { guardSourceMapUpload } from '../plugins/source_map_upload';
 import { setSplashWindowBackground } from '../plugins/splash_background';
@@ -19,6 +19,8 @@ import {
   autolinkedProjects,
   bundleBudget,
   bundleProblems,
+  cleartextEntries,
+  cleartextReachProblems,
   colorsOf,
   DENSITIES,
   easProblems,
@@ -121,6 +123,7 @@ describe('clear text in a release', () => {
     EXPO_PUBLIC_DOWNLOAD_PREFIXES:
       'https://a.files.example.com/d,http://b.files.example.com/d,http://b.files.example.com/e',
     EXPO_PUBLIC_FILE_HOST_DOMAIN: 'files.example.com',
+    EXPO_PUBLIC_SHARE_HOST: 'share.example.com',
   };
   const application = async (attributes = 'android:usesCleartextTraffic="true"') =>
     AndroidConfig.Manifest.getMainApplicationOrThrow(
@@ -136,39 +139,97 @@ describe('clear text in a release', () => {
     expect(app['android:usesCleartextTraffic']).toBeUndefined();
   });
 
+  const exact = (host: string) => ({ host, subdomains: false });
+  const withSubdomains = (host: string) => ({ host, subdomains: true });
+
   it.each([
-    ['one http host among https addresses', ENV, ['b.files.example.com']],
+    ['one http host among https addresses', ENV, [exact('b.files.example.com'), exact('share.example.com')]],
     [
       'every address https',
       { ...ENV, EXPO_PUBLIC_DOWNLOAD_PREFIXES: 'https://a.x.com/1,https://a.x.com/2,https://a.x.com/3' },
-      [],
+      [exact('share.example.com')],
     ],
-    ['the demo defaults', {}, ['127.0.0.1']],
-  ])('%s: the written config allows exactly the http hosts', async (_case, env, hosts) => {
+    [
+      'a host-only http prefix, whose names lie anywhere below the file-host domain',
+      {
+        ...ENV,
+        EXPO_PUBLIC_DOWNLOAD_PREFIXES:
+          'http://d.pcs,https://a.files.example.com/d,https://b.files.example.com/d',
+      },
+      [withSubdomains('files.example.com'), exact('share.example.com')],
+    ],
+    [
+      'an http search service and a share host below a host-only prefix',
+      {
+        EXPO_PUBLIC_SEARCH_BASE_URL: 'http://search.example.com:8080',
+        EXPO_PUBLIC_SHARE_HOST: 'pan.files.example.com',
+        EXPO_PUBLIC_DOWNLOAD_PREFIXES: 'http://d.pcs,http://d.pcs:81/x,http://nj01.files.example.com/',
+        EXPO_PUBLIC_FILE_HOST_DOMAIN: 'files.example.com',
+      },
+      [withSubdomains('files.example.com'), exact('search.example.com')],
+    ],
+    ['the demo defaults', {}, [exact('127.0.0.1')]],
+  ])('%s: the written config allows exactly what the app reaches over http', async (_case, env, hosts) => {
     const config = parseConfig(env);
-    expect(cleartextHosts(config)).toEqual(hosts);
-    const xml = await parsed(releaseNetworkSecurityXml(cleartextHosts(config)));
+    expect(cleartextDomains(config)).toEqual(hosts);
+    const xml = await parsed(releaseNetworkSecurityXml(cleartextDomains(config)));
     expect(networkSecurityProblems(await application(), xml, hosts)).toEqual([]);
+    expect(cleartextReachProblems(config, cleartextEntries(xml)!)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a host-only prefix allowed as its own name, which Android matches as a host',
+      [exact('d.pcs'), exact('share.example.com')],
+      [
+        'the app reaches d.pcs.files.example.com over http, but the release refuses it clear text',
+        'the app reaches d.pcs.eu.files.example.com over http, but the release refuses it clear text',
+      ],
+    ],
+    [
+      'the share host left out',
+      [withSubdomains('files.example.com')],
+      ['the app reaches share.example.com over http, but the release refuses it clear text'],
+    ],
+    [
+      'a domain wider than the file host',
+      [withSubdomains('example.com')],
+      ['clear text allowed for example.com, which no http address reaches'],
+    ],
+  ])("judged by Android's domain rule, finds %s", (_case, written, problems) => {
+    const config = parseConfig({
+      ...ENV,
+      EXPO_PUBLIC_SHARE_HOST: 'share.example.com',
+      EXPO_PUBLIC_DOWNLOAD_PREFIXES:
+        'http://d.pcs,https://a.files.example.com/d,https://b.files.example.com/d',
+    });
+    expect(cleartextReachProblems(config, written)).toEqual(problems);
   });
 
   it.each([
     [
       'a host no address names',
-      ['b.example.com', 'c.example.com'],
-      ['b.example.com'],
+      [exact('b.example.com'), exact('c.example.com')],
+      [exact('b.example.com')],
       'no http address names: c.example.com',
     ],
     [
       'a configured http host left out',
       [],
-      ['b.example.com'],
+      [exact('b.example.com')],
       'refused to configured http hosts: b.example.com',
+    ],
+    [
+      'a host without the subdomains it needs',
+      [exact('files.example.com')],
+      [withSubdomains('files.example.com')],
+      'refused to configured http hosts: files.example.com and its subdomains',
     ],
   ])('reports %s', async (_case, written, expected, problem) => {
     const xml = await parsed(releaseNetworkSecurityXml(written));
-    expect(networkSecurityProblems(await application(), xml, expected)).toEqual([
-      expect.stringContaining(problem),
-    ]);
+    expect(networkSecurityProblems(await application(), xml, expected)).toEqual(
+      expect.arrayContaining([expect.stringContaining(problem)]),
+    );
   });
 
   it('reports a manifest that opens every host and a config that is missing', async () => {

@@ -22,7 +22,9 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { NETWORK_SECURITY_CONFIG } from '../plugins/network_security';
 import {
-  cleartextHosts,
+  allowsCleartext,
+  type CleartextDomain,
+  cleartextDomains,
   RELEASE_ADDRESS_VARIABLES,
   RELEASE_ADDRESSES_ENV,
   releaseAddressProblems,
@@ -30,6 +32,7 @@ import {
 import { UPLOAD_GUARD } from '../plugins/source_map_upload';
 import { SPLASH_COLOR, SPLASH_THEME } from '../plugins/splash_background';
 import { type AppConfig, parseConfig } from '../src/config/env';
+import { downloadAddress } from '../src/service/download_target';
 
 export const DOWNLOADER = 'android-downloader';
 /** Ends the process for the version check; without it the app only goes to the background. */
@@ -310,37 +313,89 @@ export function uncappedWrites(
     .map((m) => `${m.name} declares ${WRITE_STORAGE} without maxSdkVersion`);
 }
 
+/** The domain entries of a parsed network security config that allow clear text. */
+export function cleartextEntries(config: unknown): CleartextDomain[] | undefined {
+  type Domain = { _?: string; $?: Attributes } | string;
+  type Block = { $?: Attributes; domain?: Domain[] };
+  type Root = { 'base-config'?: Block[]; 'domain-config'?: Block[] };
+  const root = (config as { 'network-security-config'?: Root } | undefined)?.['network-security-config'];
+  if (!root) return undefined;
+  return (root['domain-config'] ?? [])
+    .filter((d) => d.$?.cleartextTrafficPermitted === 'true')
+    .flatMap((d) => d.domain ?? [])
+    .map((d) =>
+      typeof d === 'string'
+        ? { host: d.trim(), subdomains: false }
+        : { host: (d._ ?? '').trim(), subdomains: d.$?.includeSubdomains === 'true' },
+    );
+}
+
+/**
+ * Where a release's clear text and the addresses the app reaches over http part ways, judged by
+ * Android's own domain rule: each http address the configuration takes (a host-only prefix's names
+ * one and two labels below the file-host domain among them, as the download-address check takes
+ * them) must be allowed, and a host no http address reaches (the file-host domain's parent, a host
+ * outside it) must not be.
+ */
+export function cleartextReachProblems(config: AppConfig, written: readonly CleartextDomain[]): string[] {
+  const domain = config.fileHostDomain.toLowerCase();
+  const reached: string[] = [];
+  if (config.searchBaseUrl.startsWith('http://')) reached.push(new URL(config.searchBaseUrl).hostname);
+  reached.push(new URL(`http://${config.shareHost}`).hostname);
+  for (const prefix of config.downloadPrefixParts.filter((p) => p.protocol === 'http:')) {
+    const path = prefix.hostAndPath.endsWith('/') ? 'f' : '/f';
+    const samples = [`http://${prefix.hostAndPath}${path}`];
+    if (!/[/:[]/.test(prefix.hostAndPath)) {
+      samples.push(`http://${prefix.hostAndPath}.${domain}/f`, `http://${prefix.hostAndPath}.eu.${domain}/f`);
+    }
+    for (const address of samples) {
+      if (downloadAddress(address, config.downloadPrefixParts, domain) !== null)
+        reached.push(new URL(address).hostname);
+    }
+  }
+  const parent = domain.includes('.') ? domain.slice(domain.indexOf('.') + 1) : undefined;
+  const unreached = [...(parent && parent.includes('.') ? [parent] : []), 'elsewhere.invalid'];
+  return [
+    ...[...new Set(reached)]
+      .filter((host) => !allowsCleartext(written, host.replace(/^\[(.*)\]$/, '$1')))
+      .map((host) => `the app reaches ${host} over http, but the release refuses it clear text`),
+    ...unreached
+      .filter((host) => !reached.includes(host) && allowsCleartext(written, host))
+      .map((host) => `clear text allowed for ${host}, which no http address reaches`),
+  ];
+}
+
 /**
  * What is wrong with clear text in a release: the manifest must name the network security config
  * (usesCleartextTraffic would open every host, the web view's too), whose base refuses clear text and
- * whose clear-text domains are exactly the configured plain-http hosts.
+ * whose clear-text domains are exactly the expected ones.
  */
 export function networkSecurityProblems(
   application: Attributes,
   config: unknown,
-  expectedHosts: readonly string[],
+  expected: readonly CleartextDomain[],
 ): string[] {
   const problems: string[] = [];
   if (application['android:networkSecurityConfig'] !== `@xml/${NETWORK_SECURITY_CONFIG}`)
     problems.push(`the manifest names no @xml/${NETWORK_SECURITY_CONFIG}`);
   if (application['android:usesCleartextTraffic'] === 'true')
     problems.push('usesCleartextTraffic="true" allows clear text for every host');
-  type Block = { $?: Attributes; domain?: ({ _?: string } | string)[] };
-  type Root = { 'base-config'?: Block[]; 'domain-config'?: Block[] };
-  const root = (config as { 'network-security-config'?: Root } | undefined)?.['network-security-config'];
-  if (!root) return [...problems, `res/xml/${NETWORK_SECURITY_CONFIG}.xml is missing`];
-  const base = root['base-config']?.[0]?.$?.cleartextTrafficPermitted;
+  const written = cleartextEntries(config);
+  if (!written) return [...problems, `res/xml/${NETWORK_SECURITY_CONFIG}.xml is missing`];
+  type Root = { 'base-config'?: { $?: Attributes }[] };
+  const base = (config as { 'network-security-config': Root })['network-security-config']['base-config']?.[0]
+    ?.$?.cleartextTrafficPermitted;
   if (base !== 'false')
     problems.push(`base-config cleartextTrafficPermitted is ${base ?? '(unset)'}, not false`);
-  const hosts = (root['domain-config'] ?? [])
-    .filter((d) => d.$?.cleartextTrafficPermitted === 'true')
-    .flatMap((d) => d.domain ?? [])
-    .map((d) => (typeof d === 'string' ? d : (d._ ?? '')).trim());
-  const extra = hosts.filter((h) => !expectedHosts.includes(h));
-  const missing = expectedHosts.filter((h) => !hosts.includes(h));
+  const same = (a: CleartextDomain) => (b: CleartextDomain) =>
+    a.host === b.host && a.subdomains === b.subdomains;
+  const show = (d: CleartextDomain) => `${d.host}${d.subdomains ? ' and its subdomains' : ''}`;
+  const extra = written.filter((h) => !expected.some(same(h)));
+  const missing = expected.filter((h) => !written.some(same(h)));
   if (extra.length > 0)
-    problems.push(`clear text allowed for hosts no http address names: ${extra.join(', ')}`);
-  if (missing.length > 0) problems.push(`clear text refused to configured http hosts: ${missing.join(', ')}`);
+    problems.push(`clear text allowed for hosts no http address names: ${extra.map(show).join(', ')}`);
+  if (missing.length > 0)
+    problems.push(`clear text refused to configured http hosts: ${missing.map(show).join(', ')}`);
   return problems;
 }
 
@@ -868,18 +923,26 @@ async function clearText(
   config: AppConfig,
 ): Promise<void> {
   const securityFile = path.join(res, 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
-  const hosts = cleartextHosts(config);
-  const security = networkSecurityProblems(
-    AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest).$ as Attributes,
-    existsSync(securityFile) ? await XML.readXMLAsync({ path: securityFile }) : undefined,
-    hosts,
-  );
+  const hosts = cleartextDomains(config);
+  const xml = existsSync(securityFile) ? await XML.readXMLAsync({ path: securityFile }) : undefined;
+  const security = [
+    ...networkSecurityProblems(
+      AndroidConfig.Manifest.getMainApplicationOrThrow(mainManifest).$ as Attributes,
+      xml,
+      hosts,
+    ),
+    ...cleartextReachProblems(config, cleartextEntries(xml) ?? []),
+  ];
   step(
     security.length === 0,
-    'clear text only for the configured plain-http hosts',
+    'clear text only for the hosts the configuration reaches over http',
     security.length > 0
       ? security
-      : [hosts.length > 0 ? `allowed: ${hosts.join(', ')}` : 'none: every address is https'],
+      : [
+          hosts.length > 0
+            ? `allowed: ${hosts.map((h) => `${h.host}${h.subdomains ? ' and its subdomains' : ''}`).join(', ')}`
+            : 'none: every address is https',
+        ],
   );
 }
 

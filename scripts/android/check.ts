@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { localModules, nameProblems } from './native_names';
 import { declarations, packageOf, signatureCopy, standInProblems } from './sources';
 import { ensureToolchain, type Toolchain, ToolchainError } from './toolchain';
 
@@ -236,9 +237,14 @@ function runJvmTests(tools: Toolchain, build: string, classes: string, report: R
     report.line(false, 'JVM stand-ins compile', javac.output.split('\n'));
     return;
   }
+  // each module's Java resources, as the app's package carries them
+  const resources = readdirSync(path.join(root, 'modules'))
+    .flatMap((m) => ['main', 'test'].map((set) => path.join(root, 'modules', m, 'android', 'src', set, 'resources')))
+    .filter((dir) => existsSync(dir));
   const classpath = [
     runtime,
     classes,
+    ...resources,
     tools.okhttpJar,
     tools.okioJar,
     path.join(tools.kotlinLib, 'kotlin-stdlib.jar'),
@@ -270,6 +276,10 @@ function runJvmTests(tools: Toolchain, build: string, classes: string, report: R
 function main() {
   const reportFile = process.argv.includes('--report') ? process.argv[process.argv.indexOf('--report') + 1] : undefined;
   const report = new Report();
+  for (const sources of localModules(path.join(root, 'modules'))) {
+    const problems = nameProblems(sources);
+    report.line(problems.length === 0, `modules/${sources.module} exports the members of its native interface`, problems);
+  }
   let tools: Toolchain | undefined;
   try {
     tools = ensureToolchain(toolsCache);

@@ -24,7 +24,7 @@ export interface Declaration {
  * The text with comments blanked, and string contents too unless `keepStrings`; every offset stays
  * where it was, so what is found in the blanked text can be cut from the original.
  */
-function blank(text: string, keepStrings = false): string {
+export function blank(text: string, keepStrings = false): string {
   const out = text.split('');
   const clear = (from: number, to: number) => {
     for (let i = from; i < to; i++) if (out[i] !== '\n') out[i] = ' ';

@@ -1,6 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { PermissionsAndroid } from 'react-native';
 
 import { nativeModule } from '../../modules/android-downloader/src/native_module';
+import savedNamesFile from '../../modules/android-downloader/android/src/test/resources/com/pelvo/android_downloader/saved_names.json';
 import { downloadPrefixParts } from '../config/env';
 import { useFileSystem } from '../test_kit/file_system';
 import { MemoryFileSystem } from '../utils/file_util/fs';
@@ -8,10 +12,16 @@ import { AppRepository } from './app_repository';
 import {
   downloadFileName,
   downloadFolder,
+  DownloadServiceDisabledError,
   InvalidArgumentError,
   downloadAddress,
   isSavableFileName,
+  safeFileName,
+  StoragePermissionBlockedError,
 } from './download_target';
+
+// the same table the Android side's own test reads
+const savedNames = savedNamesFile as [string, string | null][];
 
 // the fake Android side of jest.setup.ts: external storage root /storage/emulated/0, Android 9
 const native = nativeModule();
@@ -32,8 +42,8 @@ describe('downloadFileName', () => {
     ['a.ogg b.flac.mp3', 'a.ogg b.mp3'],
     // never a path, never a control character
     ['AC/DC - Back in Black.mp3', 'AC_DC - Back in Black.mp3'],
-    ['..\\..\\boot.ini', '.._.._boot.ini'],
-    ['../secret.flac.mp3', '.._secret.mp3'],
+    ['..\\..\\boot.ini', '._._boot.ini'],
+    ['../secret.flac.mp3', '._secret.mp3'],
     ['a\u0000b\tc\nd\u007fe\u009f.mp3', 'a_b_c_d_e_.mp3'],
     ['/', '_'],
     // the ".ogg.mp3" rule removes the ending and leaves no extension; the name stays savable
@@ -50,6 +60,8 @@ describe('downloadFileName', () => {
     ['晴'.repeat(100) + '.flac', '晴'.repeat(83) + '.flac'],
     ['😀'.repeat(70) + '.mp3', '😀'.repeat(62) + '.mp3'],
     ['x'.repeat(255), 'x'.repeat(255)],
+    // the cut brings a dot before the extension's: still one dot
+    [`${'x'.repeat(250)}.yy.mp3`, `${'x'.repeat(250)}.mp3`],
     ['x'.repeat(256), 'x'.repeat(255)],
     // an ending with spaces is no extension
     [`${'x'.repeat(300)}. Live`, 'x'.repeat(255)],
@@ -58,10 +70,23 @@ describe('downloadFileName', () => {
   });
 });
 
+describe('safeFileName, the rule the Android side holds names to as well', () => {
+  it.each(savedNames)('%j → %j', (name, saved) => {
+    const made = safeFileName(name);
+    expect(isSavableFileName(made) ? made : null).toBe(saved);
+    expect(isSavableFileName(name)).toBe(name === saved);
+  });
+});
+
 describe('isSavableFileName', () => {
   it.each([
     ['晴川.mp3', true],
-    ['...', true],
+    ['...', false],
+    [' .. ', false],
+    ['a..b', false],
+    ['a\u200Eb', false],
+    [`${'x'.repeat(255)}`, true],
+    [`${'x'.repeat(256)}`, false],
     ['.mp3', true],
     ['', false],
     [' ', false],
@@ -77,7 +102,8 @@ describe('isSavableFileName', () => {
   it.each([
     ['.ogg.mp3', ''],
     ['..ogg.mp3', '.'],
-    ['...ogg.mp3', '..'],
+    ['...ogg.mp3', '.'],
+    [' . .ogg.mp3', ' . '],
   ])('the name made from %j, %j, is refused', (title, name) => {
     expect(downloadFileName(title)).toBe(name);
     expect(isSavableFileName(name)).toBe(false);
@@ -297,6 +323,38 @@ describe('AppRepository.download', () => {
     }
     expect(native.makeDirectory).not.toHaveBeenCalled();
     expect(native.download).toHaveBeenCalledWith(expect.objectContaining({ directory: '/Tavio/' }));
+  });
+
+  it('tells a refusal for good when the folder then cannot be created, and a refusal otherwise not', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request');
+    jest.spyOn(fs, 'makeDirectory').mockRejectedValue(new Error('Cannot create the folder'));
+    request.mockResolvedValue(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN);
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toBeInstanceOf(
+      StoragePermissionBlockedError,
+    );
+    request.mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toThrow(
+      /^Cannot create the folder$/,
+    );
+    expect(native.download).not.toHaveBeenCalled();
+  });
+
+  it('tells a download service turned off by the code the Android side rejects with', async () => {
+    const kotlin = readFileSync(
+      path.join(
+        __dirname,
+        '../../modules/android-downloader/android/src/main/java/com/pelvo/android_downloader/AndroidDownloaderModule.kt',
+      ),
+      'utf8',
+    );
+    const code = /class DownloadServiceDisabledException\b[\s\S]*?CodedException\(\s*"([A-Z_]+)"/.exec(
+      kotlin,
+    )?.[1];
+    jest.mocked(native.download).mockRejectedValue(Object.assign(new Error('turned off'), { code }));
+    await expect(AppRepository.download(url, '/Tavio/', '晴川.mp3')).rejects.toBeInstanceOf(
+      DownloadServiceDisabledError,
+    );
   });
 
   it('fails with the bridge when the Android side answers with an error', async () => {

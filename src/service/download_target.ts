@@ -4,6 +4,8 @@ import type { DownloadPrefix } from '../config/env';
 import { FileUtil } from '../utils/file_util';
 import { clipName, utf8Bytes } from '../utils/row_text';
 
+export { DownloadServiceDisabledError } from '../../modules/android-downloader';
+
 /** The product name the download service is told the file comes from. */
 const downloadOriginName = 'Tavio';
 
@@ -12,6 +14,17 @@ export class InvalidArgumentError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'InvalidArgumentError';
+  }
+}
+
+/**
+ * The folder steps failed while the storage permission is refused for good (Android 6 to 9): no
+ * prompt will ask again, so only the system settings can help.
+ */
+export class StoragePermissionBlockedError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The storage permission is refused for good (${String(reason)})`);
+    this.name = 'StoragePermissionBlockedError';
   }
 }
 
@@ -44,14 +57,19 @@ function folderPathOf(root: string, directory: string): string {
 export async function downloadIntoFolder(url: string, directory: string, fileName: string): Promise<number> {
   checkFileName(fileName);
   checkDirectory(directory);
-  // The answer does not matter here: without the permission the file steps below fail on their own.
-  await FileUtil.checkPermission();
+  // The steps go on without the permission, and fail on their own where it is needed; the answer
+  // only says what to tell the user then.
+  const permission = await FileUtil.askPermission();
   const root = await FileUtil.getStorageDirectory();
   const folderPath = folderPathOf(root, directory);
   const fs = FileUtil.fileSystem();
-  await fs.makeDirectory(folderPath);
-  const filePath = `${folderPath}/${fileName}`;
-  if (await fs.fileExists(filePath)) await fs.deleteFile(filePath);
+  try {
+    await fs.makeDirectory(folderPath);
+    const filePath = `${folderPath}/${fileName}`;
+    if (await fs.fileExists(filePath)) await fs.deleteFile(filePath);
+  } catch (error) {
+    throw permission === 'blocked' ? new StoragePermissionBlockedError(error) : error;
+  }
   return AndroidDownloader.download(url, directory, fileName, downloadOriginName);
 }
 
@@ -119,30 +137,49 @@ const fileNameRules: readonly (readonly [string, string, string])[] = [
   ['.ape', '.ape.mp3', '.mp3'],
 ];
 
+/** The endings the rules read, kept whole when a long title is cut: ".flac.mp3", ".ogg.mp3", … */
+export const twoPartEndings: readonly string[] = fileNameRules.map(([, ending]) => ending);
+
 /**
  * Characters that would make a saved name a path, or that no file name should carry: control
  * characters, and the invisible ones that reorder or hide what a name shows ("evil\u202Egpj.exe"
- * reads as "evilexe.jpg").
+ * reads as "evilexe.jpg"): every format character, line and paragraph separators, and the marks and
+ * fillers that draw nothing.
  */
-const unsafeNameCharacters = /[/\\\p{Cc}\u200B-\u200D\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/gu;
+const unsafeNameCharacters = /[/\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034F\u115F\u180E]/gu;
 
 /** Longest file name the file systems take, in UTF-8 bytes. */
 const fileNameByteLimit = 255;
 
 /**
- * The name a file is saved under: the share's double extensions cut down to the real one, any
- * character that would make it a path (or is a control or invisible character) turned into "_",
+ * `name` with every unsafe character made "_" and every run of dots made one: the download service
+ * refuses a destination with ".." anywhere in it. The Android side holds names to the same rule.
+ */
+export function safeFileName(name: string): string {
+  return name.replace(unsafeNameCharacters, '_').replace(/\.{2,}/g, '.');
+}
+
+/**
+ * The name a file is saved under: the share's double extensions cut down to the real one, made safe,
  * and a name too long for the file system cut before its extension.
  */
 export function downloadFileName(title: string): string {
   const rule = fileNameRules.find(([test]) => title.includes(test));
   const name = rule ? title.split(rule[1]).join(rule[2]) : title;
-  return clipName(name.replace(unsafeNameCharacters, '_'), fileNameByteLimit, utf8Bytes);
+  // the cut can bring two dots together ("a." before ".mp3")
+  return safeFileName(clipName(safeFileName(name), fileNameByteLimit, utf8Bytes));
 }
 
-/** Whether a name, once made safe, still names one file: not blank, ".", or "..". */
+/**
+ * Whether a name can be saved as it is: already safe, within the file systems' length, and not
+ * blank or made of dots and spaces alone (".", "..", " .. ").
+ */
 export function isSavableFileName(name: string): boolean {
-  return name.trim() !== '' && name !== '.' && name !== '..' && !name.includes('/');
+  return (
+    !/^[.\s]*$/.test(name) &&
+    safeFileName(name) === name &&
+    [...name].reduce((sum, c) => sum + utf8Bytes(c.codePointAt(0)!), 0) <= fileNameByteLimit
+  );
 }
 
 /** The folder handed to the download, from the stored setting or its default. */

@@ -1,7 +1,7 @@
 import { fileUtilBackend } from './file_util/backend';
-import type { FileSystemFace } from './file_util/types';
+import type { FileSystemFace, PermissionAnswer } from './file_util/types';
 
-export type { FileSystemFace } from './file_util/types';
+export type { FileSystemFace, PermissionAnswer } from './file_util/types';
 
 let replacement: FileSystemFace | null = null;
 
@@ -11,7 +11,13 @@ export class FileUtil {
     return fileUtilBackend.storageDirectory();
   }
 
-  static checkPermission(): Promise<boolean> {
+  /** True when the storage permission is granted, asking the user when it is not yet. */
+  static async checkPermission(): Promise<boolean> {
+    return (await fileUtilBackend.checkPermission()) === 'granted';
+  }
+
+  /** The same, telling a refusal for good from one the next prompt may turn. */
+  static askPermission(): Promise<PermissionAnswer> {
     return fileUtilBackend.checkPermission();
   }
 

@@ -33,7 +33,9 @@ describe('clipName', () => {
     ['UTF-8 bytes', `${'晴'.repeat(5)}.mp3`, 10, utf8Bytes, '晴晴.mp3'],
     ['a pair kept whole', `${'😀'.repeat(5)}.mp3`, 11, utf8Bytes, '😀.mp3'],
     ['a pair counted as two units', `${'😀'.repeat(5)}.mp3`, 9, utf16Units, '😀😀.mp3'],
+    ['a two-part ending kept whole', `${x(20)}.ogg.mp3`, 12, utf16Units, `${x(4)}.ogg.mp3`],
+    ['an ending not asked for', `${x(20)}.wav.mp3`, 12, utf16Units, `${x(8)}.mp3`],
   ])('%s', (_case, name, limit, sizeOf, expected) => {
-    expect(clipName(name, limit, sizeOf)).toBe(expected);
+    expect(clipName(name, limit, sizeOf, ['.ogg.mp3'])).toBe(expected);
   });
 });

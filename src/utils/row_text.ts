@@ -36,11 +36,19 @@ export function clipRowText(text: string, limit: number = ROW_TEXT_LIMIT): strin
 /** A short last part after a dot, as file types are named: ".mp3", ".flac", not ". Live at X". */
 const extension = /\.[^.\s]{1,16}$/u;
 
-/** `name` cut to `limit`, the cut falling before its extension so that the file keeps its type. */
-export function clipName(name: string, limit: number, sizeOf: CharacterSize = utf16Units): string {
+/**
+ * `name` cut to `limit`, the cut falling before its extension so that the file keeps its type; an
+ * ending of `endings` that the name has (".ogg.mp3") is kept whole in its place.
+ */
+export function clipName(
+  name: string,
+  limit: number,
+  sizeOf: CharacterSize = utf16Units,
+  endings: readonly string[] = [],
+): string {
   const clipped = clipText(name, limit, sizeOf);
   if (clipped === name) return name;
-  const ext = extension.exec(name)?.[0] ?? '';
+  const ext = endings.find((ending) => name.endsWith(ending)) ?? extension.exec(name)?.[0] ?? '';
   const extSize = [...ext].reduce((sum, character) => sum + sizeOf(character.codePointAt(0)!), 0);
   if (ext === '' || extSize >= limit) return clipped;
   return clipText(name.slice(0, name.length - ext.length), limit - extSize, sizeOf) + ext;

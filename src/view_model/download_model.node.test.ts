@@ -2,6 +2,7 @@ import { Preferences } from '../config/manager/preferences';
 import { UserAgent } from '../config/user_agent';
 import { ViewState } from '../provider/view_state';
 import { AppRepository } from '../service/app_repository';
+import { DownloadServiceDisabledError, StoragePermissionBlockedError } from '../service/download_target';
 import { sharePageScript } from '../service/share_page_script';
 import { captureLog } from '../test_kit/log';
 import { setDownloadHosts } from '../test_kit/download_hosts';
@@ -230,7 +231,7 @@ describe('DownloadModel hand-over', () => {
 
   it.each([
     ['AC/DC - Back in Black.mp3', 'AC_DC - Back in Black.mp3'],
-    ['..\\..\\boot.ini', '.._.._boot.ini'],
+    ['..\\..\\boot.ini', '._._boot.ini'],
     ['x.ogg.mp3', 'x'],
   ])('saves %j as %j', async (title, fileName) => {
     await ask(new DownloadModel(close), title, address);
@@ -241,6 +242,25 @@ describe('DownloadModel hand-over', () => {
     await (await Preferences.getInstance()).setString(settingKeys.downloadPath, '/Music');
     await ask(new DownloadModel(close), '麦浪.mp3', address);
     expect(download).toHaveBeenCalledWith(address, '/Music/', '麦浪.mp3');
+  });
+
+  it.each([
+    [
+      'a download service turned off',
+      new DownloadServiceDisabledError('ERR_DOWNLOAD_SERVICE_DISABLED'),
+      /下载管理器.*已停用.*设置.*启用/,
+    ],
+    [
+      'a storage permission refused for good',
+      new StoragePermissionBlockedError('Cannot create the folder'),
+      /存储权限.*设置.*允许/,
+    ],
+  ])('says what to change in the settings for %s, and reports nothing', async (_case, failure, advice) => {
+    download.mockRejectedValue(failure);
+    const report = jest.spyOn(CrashReport, 'reportException').mockImplementation(() => undefined);
+    await ask(new DownloadModel(close), '晴川.mp3', address);
+    expect(showToast.mock.calls.map((call) => call[0])).toEqual([started, expect.stringMatching(advice)]);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('reports a failed hand-over instead of leaving it unhandled', async () => {

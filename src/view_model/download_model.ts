@@ -8,7 +8,9 @@ import {
   downloadAddress,
   downloadFileName,
   downloadFolder,
+  DownloadServiceDisabledError,
   isSavableFileName,
+  StoragePermissionBlockedError,
 } from '../service/download_target';
 import { shareAddress } from '../service/share_address';
 import { sharePageScript } from '../service/share_page_script';
@@ -19,6 +21,16 @@ import { recordHandOver, showDownloadsLabel } from './downloads_model';
 
 const downloadStartedMessage = '开始下载';
 const badNameMessage = '下载失败：文件名无效';
+const downloadServiceOffMessage = '下载失败：系统的“下载管理器”已停用，请在系统设置的应用列表中启用它后重试';
+const storagePermissionBlockedMessage =
+  '下载失败：存储权限已被拒绝，请在系统设置的“应用 > Tavio > 权限”中允许存储后重试';
+
+/** What the user can do about a failed hand-over, for the failures the phone's settings can mend. */
+function adviceFor(error: unknown): string | null {
+  if (error instanceof DownloadServiceDisabledError) return downloadServiceOffMessage;
+  if (error instanceof StoragePermissionBlockedError) return storagePermissionBlockedMessage;
+  return null;
+}
 
 /** Runs script in the page the web view shows; the web view's controller is one. */
 export interface ScriptRunner {
@@ -175,7 +187,10 @@ export class DownloadModel extends ViewStateModel {
       await recordHandOver({ fileName, title, size, shareUrl, url, directory }, id);
     } catch (error) {
       log(`下载失败 ${String(error)}`);
-      CrashReport.reportException(error);
+      const advice = adviceFor(error);
+      // a setting of the phone's is no fault of the app's: say what to change instead of reporting it
+      if (advice) showToast(advice);
+      else CrashReport.reportException(error);
     }
   }
 }

@@ -3,9 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Config } from '../config/env';
 import { Settings } from '../config/manager/settings';
 import { AppRepository, type SearchItem } from '../service/app_repository';
+import { downloadFileName } from '../service/download_target';
 import { captureLog } from '../test_kit/log';
 import { flush } from '../test_kit/promises';
 import { resetPreferences } from '../test_kit/storage';
+import { ROW_TEXT_LIMIT } from '../utils/row_text';
 import * as toast from '../utils/toast';
 import {
   blankSearchMessage,
@@ -248,6 +250,20 @@ describe('HomeModel', () => {
       model.open({ allName, fileSize: '1M', url: 'https://x.example/s/1' });
       expect(screen.openDownload.mock.calls).toEqual([[{ url: 'https://x.example/s/1', title, size: '1M' }]]);
     });
+
+    it.each(['.flac.mp3', '.ogg.mp3', '.m4a.mp3', '.ape.mp3'])(
+      'a long title ending in %s is saved as a short one with that ending',
+      (ending) => {
+        const { model, screen } = setUp();
+        model.open({ allName: `${'x'.repeat(400)}${ending}`, fileSize: '1M', url: 'https://x.example/s/1' });
+        const [[{ title }]] = screen.openDownload.mock.calls as [[{ title: string }]];
+        expect(title).toHaveLength(ROW_TEXT_LIMIT);
+        expect(downloadFileName(title)).toBe(
+          downloadFileName(`${'x'.repeat(ROW_TEXT_LIMIT - ending.length)}${ending}`),
+        );
+        expect(downloadFileName(title)).not.toMatch(/\.(flac|ogg|m4a|ape)/);
+      },
+    );
 
     it.each([
       undefined,

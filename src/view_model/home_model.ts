@@ -1,8 +1,9 @@
 import { Config } from '../config/env';
 import { ViewStateModel } from '../provider/view_state_model';
 import type { SearchItem } from '../service/app_repository';
+import { twoPartEndings } from '../service/download_target';
 import { rewriteShareUrl, shareAddress } from '../service/share_address';
-import { clipName, ROW_TEXT_LIMIT } from '../utils/row_text';
+import { clipName, ROW_TEXT_LIMIT, utf16Units } from '../utils/row_text';
 import { showToast } from '../utils/toast';
 import { SearchHistoryModel, SearchResultModel } from './search_model';
 
@@ -189,11 +190,11 @@ export class HomeModel extends ViewStateModel {
 
   /**
    * Opens a result's share page; a result without a web address only says so. The name is cut as
-   * its row cuts it (keeping its file type): on web it travels in the page address, which servers
+   * its row cuts it (keeping its file type, and the two-part endings the file-name rules read): on web it travels in the page address, which servers
    * refuse beyond a few kilobytes.
    */
   open(item: SearchItem): void {
-    const title = clipName(itemText(item, 'allName'), ROW_TEXT_LIMIT);
+    const title = clipName(itemText(item, 'allName'), ROW_TEXT_LIMIT, utf16Units, twoPartEndings);
     const size = clipName(itemText(item, 'fileSize'), ROW_TEXT_LIMIT);
     const message = urlProcess(
       title,

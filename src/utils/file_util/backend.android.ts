@@ -23,8 +23,11 @@ export const fileUtilBackend: FileUtilBackend = {
 
   async checkPermission() {
     const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
-    if (await PermissionsAndroid.check(permission)) return true;
-    return (await PermissionsAndroid.request(permission)) === PermissionsAndroid.RESULTS.GRANTED;
+    if (await PermissionsAndroid.check(permission)) return 'granted';
+    const answer = await PermissionsAndroid.request(permission);
+    if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'granted';
+    // the system shows no prompt any more: only its settings can give the permission now
+    return answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN ? 'blocked' : 'denied';
   },
 
   /**

@@ -9,6 +9,6 @@ const memory = new MemoryFileSystem();
  */
 export const fileUtilBackend: FileUtilBackend = {
   storageDirectory: async () => '/support',
-  checkPermission: async () => true,
+  checkPermission: async () => 'granted',
   fileSystem: () => memory,
 };

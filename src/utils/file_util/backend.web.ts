@@ -7,6 +7,6 @@ import type { FileUtilBackend } from './types';
  */
 export const fileUtilBackend: FileUtilBackend = {
   storageDirectory: async () => '',
-  checkPermission: async () => true,
+  checkPermission: async () => 'granted',
   fileSystem: () => preparedByDownloadService,
 };

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { AxiosError } from 'axios';
 
 import type { HttpLimitsNative } from '../../../modules/http-limits';
@@ -102,24 +99,5 @@ describe('the Android transport', () => {
     ['a flagged time-out', timedOut('failed to connect to /10.0.2.2 (port 80) after 8000ms')],
   ])('without the client limits, counts %s as a receive time-out of the whole call', (_label, error) => {
     expect(withoutClientLimits().failureOf(error, limits)).toEqual(new HttpTimeoutError('receive', 10000));
-  });
-
-  it('the Android side holds the limits the request layer states', () => {
-    const kotlin = readFileSync(
-      path.join(
-        __dirname,
-        '../../../modules/http-limits/android/src/main/java/com/pelvo/http_limits/HttpLimits.kt',
-      ),
-      'utf8',
-    );
-    const constant = (name: string) => {
-      const found = new RegExp(`\\b${name}\\s*=\\s*([\\d_]+)L?\\b`).exec(kotlin);
-      return found ? Number(found[1].replace(/_/g, '')) : NaN;
-    };
-    expect({
-      connectTimeout: constant('CONNECT_TIMEOUT_MS'),
-      receiveTimeout: constant('READ_TIMEOUT_MS'),
-      sendTimeout: constant('WRITE_TIMEOUT_MS'),
-    }).toEqual(Requests.limits);
   });
 });

@@ -2,6 +2,7 @@ package com.pelvo.android_downloader
 
 import android.app.DownloadManager
 import android.content.Context
+import android.content.pm.PackageManager
 import android.net.Uri
 import android.os.Build
 import android.os.Environment
@@ -23,6 +24,13 @@ class DownloadRequest : Record {
 }
 
 class FileOperationException(message: String) : CodedException("ERR_FILE_OPERATION", message, null)
+
+/** The app tells the user where to turn the service back on; the code is what it looks for. */
+class DownloadServiceDisabledException(cause: Throwable?) :
+  CodedException("ERR_DOWNLOAD_SERVICE_DISABLED", "The system's download service is turned off", cause)
+
+/** The package of the system's download service, which a user can turn off in the settings. */
+private const val DOWNLOADS_PACKAGE = "com.android.providers.downloads"
 
 /**
  * The app's Android side of the download bridge ("com.pelvo.android_downloader/download"):
@@ -53,6 +61,8 @@ class AndroidDownloaderModule : Module() {
     }
 
     AsyncFunction("download") { request: DownloadRequest ->
+      // before anything is prepared or deleted: a turned-off service takes nothing
+      if (downloadServiceOff()) throw DownloadServiceDisabledException(null)
       val target = DownloadPath.of(request.directory, request.fileName)
         ?: throw FileOperationException(
           "Not a single file name in a folder below the storage root: ${request.directory} ${request.fileName}"
@@ -71,10 +81,33 @@ class AndroidDownloaderModule : Module() {
         val folder = File(Environment.getExternalStorageDirectory(), target.folder)
         download.setDestinationUri(Uri.fromFile(File(folder, target.name)))
       }
-      val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as DownloadManager
-      manager.enqueue(download)
+      val manager = context.getSystemService(Context.DOWNLOAD_SERVICE) as? DownloadManager
+        ?: throw DownloadServiceDisabledException(null)
+      try {
+        manager.enqueue(download)
+      } catch (e: IllegalArgumentException) {
+        // a turned-off service answers "Unknown URL content://downloads/my_downloads"
+        if (downloadServiceOff() || e.message?.contains("content://downloads") == true) {
+          throw DownloadServiceDisabledException(e)
+        }
+        throw e
+      }
     }
   }
+
+  /** Whether the user turned the system's download service off (Settings, Apps, Download Manager). */
+  private fun downloadServiceOff(): Boolean =
+    try {
+      when (context.packageManager.getApplicationEnabledSetting(DOWNLOADS_PACKAGE)) {
+        PackageManager.COMPONENT_ENABLED_STATE_DISABLED,
+        PackageManager.COMPONENT_ENABLED_STATE_DISABLED_USER,
+        PackageManager.COMPONENT_ENABLED_STATE_DISABLED_UNTIL_USED -> true
+        else -> false
+      }
+    } catch (_: IllegalArgumentException) {
+      // another name on this phone, or not visible to the app: the enqueue itself tells
+      false
+    }
 
   /** Deletes an earlier file of the name the download service is about to write. */
   private fun prepareInDownloads(target: DownloadPath) {

@@ -22,15 +22,37 @@ class DownloadPath private constructor(
 
   companion object {
     /**
-     * "/Tavio/" and "a.txt" → Tavio/a.txt. Null when the name is not one file name or the folder
-     * climbs out of the storage area.
+     * "/Tavio/" and "a.txt" → Tavio/a.txt. Null when the name is not one safe file name (see
+     * [isSavable]) or the folder climbs out of the storage area.
      */
     fun of(directory: String, name: String): DownloadPath? {
-      if (name.isEmpty() || name.contains('/') || name == "." || name == "..") return null
+      if (!isSavable(name)) return null
       val folders = directory.split('/').filter { it.isNotEmpty() && it != "." }
       if (folders.contains("..")) return null
       return DownloadPath(folders, name)
     }
+
+    /**
+     * Characters no saved name carries: "/" and "\\", control and format characters, line and
+     * paragraph separators, and the invisible marks and fillers. The app makes names by the same rule.
+     */
+    private val UNSAFE = Regex("[/\\\\\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\u034F\\u115F\\u180E]")
+    private val DOTS = Regex("\\.{2,}")
+
+    /** Longest file name the file systems take, in UTF-8 bytes. */
+    private const val NAME_BYTE_LIMIT = 255
+
+    /**
+     * The name with every unsafe character made "_" and every run of dots made one: the download
+     * service refuses a destination with ".." anywhere in it.
+     */
+    fun safeName(name: String): String = name.replace(UNSAFE, "_").replace(DOTS, ".")
+
+    /** Already safe, within the length, and not blank or made of dots and spaces alone. */
+    fun isSavable(name: String): Boolean =
+      !name.all { it == '.' || it.isWhitespace() } &&
+        safeName(name) == name &&
+        name.toByteArray(Charsets.UTF_8).size <= NAME_BYTE_LIMIT
 
     private const val UNRESERVED = "_-!.~'()*"
     private const val HEX = "0123456789ABCDEF"

@@ -17,6 +17,40 @@ private fun case(name: String, passed: Boolean, detail: String) {
 private fun writtenPath(encoded: String): String? =
   runCatching { URI("file:///storage/Download/$encoded").path.removePrefix("/storage/Download/") }.getOrNull()
 
+/** The app's table of names and what they are saved as (null: refused), as JSON: an array of pairs. */
+private fun savedNames(): List<Pair<String, String?>> {
+  val text = ClassLoader.getSystemResourceAsStream("com/pelvo/android_downloader/saved_names.json")!!
+    .use { it.readBytes().toString(Charsets.UTF_8) }
+  val values = mutableListOf<String?>()
+  var i = 0
+  while (i < text.length) {
+    when {
+      text.startsWith("null", i) -> { values.add(null); i += 4 }
+      text[i] == '"' -> {
+        val out = StringBuilder()
+        i++
+        while (text[i] != '"') {
+          if (text[i] == '\\') {
+            val e = text[i + 1]
+            when (e) {
+              'u' -> { out.append(text.substring(i + 2, i + 6).toInt(16).toChar()); i += 6 }
+              'n' -> { out.append('\n'); i += 2 }
+              't' -> { out.append('\t'); i += 2 }
+              else -> { out.append(e); i += 2 }
+            }
+          } else out.append(text[i++])
+        }
+        values.add(out.toString())
+        i++
+      }
+      else -> i++
+    }
+  }
+  return values.chunked(2).map { (name, saved) -> name!! to saved }
+}
+
+private fun show(s: String?) = s?.let { t -> "\"" + t.map { if (it.code in 0x21..0x7e) "$it" else "\\u%04X".format(it.code) }.joinToString("") + "\"" } ?: "null"
+
 fun main() {
   val names = listOf(
     "plain.zip" to "plain.zip",
@@ -53,6 +87,20 @@ fun main() {
       "folder ${path.folder}, given ${path.encoded}, written as $written",
     )
   }
+
+  // one rule with the app: every name the app would save is taken as it is, and nothing else
+  for ((name, saved) in savedNames()) {
+    val made = DownloadPath.safeName(name)
+    val taken = DownloadPath.of("Tavio/", made)
+    val takenAsGiven = DownloadPath.of("Tavio/", name) != null
+    case(
+      "${show(name)} is saved as ${show(saved)}",
+      (if (taken != null) made else null) == saved && takenAsGiven == (name == saved),
+      "made ${show(made)}, ${if (taken != null) "taken" else "refused"}; as given ${if (takenAsGiven) "taken" else "refused"}",
+    )
+  }
+  case("a name of 255 bytes is taken", DownloadPath.of("Tavio/", "x".repeat(255)) != null, "255 × x")
+  case("a name of 256 bytes is refused", DownloadPath.of("Tavio/", "晴".repeat(85) + "x") == null, "85 × 晴 + x")
 
   val refused = listOf("Tavio/" to "", "Tavio/" to "a/b", "Tavio/" to "..", "Tavio/" to ".", "Tavio/../x" to "f.txt")
   for ((directory, name) in refused) {

@@ -12,9 +12,24 @@ import okhttp3.Cache
  * a host that never answers from a body that keeps trickling in.
  */
 object HttpLimits {
-  const val CONNECT_TIMEOUT_MS = 8_000L
-  const val READ_TIMEOUT_MS = 10_000L
-  const val WRITE_TIMEOUT_MS = 10_000L
+  /** Where the limits live: the same file the app's TypeScript reads, packed as a Java resource. */
+  const val RESOURCE = "request_limits.json"
+
+  private val limits: Map<String, Long> by lazy { readLimits() }
+
+  val CONNECT_TIMEOUT_MS: Long get() = limit("connectTimeoutMs")
+  val READ_TIMEOUT_MS: Long get() = limit("readTimeoutMs")
+  val WRITE_TIMEOUT_MS: Long get() = limit("writeTimeoutMs")
+
+  private fun limit(key: String): Long =
+    limits[key] ?: throw IllegalStateException("$RESOURCE names no $key")
+
+  /** The file's whole-number entries; a flat object of numbers is all it holds. */
+  private fun readLimits(): Map<String, Long> {
+    val text = HttpLimits::class.java.getResourceAsStream(RESOURCE)?.use { it.readBytes().toString(Charsets.UTF_8) }
+      ?: throw IllegalStateException("$RESOURCE is not packed with the app")
+    return Regex("\"(\\w+)\"\\s*:\\s*(\\d+)").findAll(text).associate { it.groupValues[1] to it.groupValues[2].toLong() }
+  }
 
   @Volatile
   var installed = false

@@ -12,6 +12,7 @@ import java.net.InetAddress
 import java.net.Proxy
 import java.net.ServerSocket
 import java.net.SocketTimeoutException
+import java.util.concurrent.TimeUnit
 import kotlin.system.exitProcess
 import okhttp3.OkHttpClient
 import okhttp3.Request
@@ -31,8 +32,21 @@ private fun describe(c: OkHttpClient) =
     "call ${c.callTimeoutMillis()} ms, proxy ${c.proxy()}, cookie jar ${c.cookieJar().javaClass.simpleName}, " +
     "cache ${c.cache()?.let { "<cache dir>/${it.directory().name} #${System.identityHashCode(it)}" } ?: "none"}"
 
+/**
+ * The numbers the client must hold, read from the limits file itself rather than from HttpLimits,
+ * so that a limit written into the Kotlin by hand fails here.
+ */
+private fun fileLimit(key: String): Int {
+  val text = ClassLoader.getSystemResourceAsStream("com/pelvo/http_limits/request_limits.json")!!
+    .use { it.readBytes().toString(Charsets.UTF_8) }
+  return Regex("\"$key\"\\s*:\\s*(\\d+)").find(text)!!.groupValues[1].toInt()
+}
+
 fun main(args: Array<String>) {
   val scratch = File(args[0])
+  val connect = fileLimit("connectTimeoutMs")
+  val read = fileLimit("readTimeoutMs")
+  val write = fileLimit("writeTimeoutMs")
   val context: Context = object : ContextWrapper(null) {
     override fun getApplicationContext(): Context = this
     override fun getCacheDir(): File = scratch
@@ -49,19 +63,21 @@ fun main(args: Array<String>) {
     "another networking" to OkHttpClientProvider.createClient(context),
   )
   val cache = clients.first().second.cache()
-  for ((who, c) in clients) {
-    case(
-      "$who client",
-      c.connectTimeoutMillis() == HttpLimits.CONNECT_TIMEOUT_MS.toInt() &&
-        c.readTimeoutMillis() == HttpLimits.READ_TIMEOUT_MS.toInt() &&
-        c.writeTimeoutMillis() == HttpLimits.WRITE_TIMEOUT_MS.toInt() &&
-        c.callTimeoutMillis() == 0 &&
-        c.proxy() == Proxy.NO_PROXY &&
-        c.cookieJar() is ReactCookieJarContainer &&
-        c.cache() != null && c.cache() === cache,
-      describe(c),
-    )
+  val holdsLimits = { c: OkHttpClient ->
+    c.connectTimeoutMillis() == connect &&
+      c.readTimeoutMillis() == read &&
+      c.writeTimeoutMillis() == write &&
+      c.callTimeoutMillis() == 0 &&
+      c.proxy() == Proxy.NO_PROXY &&
+      c.cookieJar() is ReactCookieJarContainer &&
+      c.cache() != null && c.cache() === cache
   }
+  for ((who, c) in clients) {
+    case("$who client", holdsLimits(c), "${describe(c)}; the limits file says connect $connect, read $read, write $write")
+  }
+  // the comparison itself: a client with a read limit of one second is told apart
+  val shortRead = clients.first().second.newBuilder().readTimeout(1, TimeUnit.SECONDS).build()
+  case("a client with a 1 s read limit is caught", !holdsLimits(shortRead), describe(shortRead))
   case(
     "one cache, React Native's own folder",
     cache?.directory() == reactNative?.directory() && cache?.maxSize() == reactNative?.maxSize(),
@@ -72,7 +88,7 @@ fun main(args: Array<String>) {
   // a loopback host that takes the connection and never answers: the read limit ends the call
   ServerSocket(0, 1, InetAddress.getLoopbackAddress()).use { server ->
     val silent = Thread {
-      runCatching { server.accept().use { Thread.sleep(HttpLimits.READ_TIMEOUT_MS * 3) } }
+      runCatching { server.accept().use { Thread.sleep(read * 3L) } }
     }
     silent.isDaemon = true
     silent.start()
@@ -86,7 +102,7 @@ fun main(args: Array<String>) {
     val seconds = (System.nanoTime() - started) / 1e9
     case(
       "a silent host ends with the read limit",
-      outcome is SocketTimeoutException,
+      outcome is SocketTimeoutException && seconds * 1000 >= read,
       "${outcome?.javaClass?.simpleName ?: "an answer"} after %.1f s".format(seconds),
     )
   }
