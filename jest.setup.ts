@@ -24,7 +24,7 @@ jest.mock('./modules/android-downloader/src/native_module', () => {
   return { nativeModule: () => fake };
 });
 // The app's Android side of the downloads list: a table each test moves by hand.
-jest.mock('./modules/android-downloader/src/downloads_native', () => {
+jest.mock('./modules/android-downloader/src/downloads/native_module', () => {
   const { FakeDownloadTable } = require('./src/test_kit/download_table');
   const fake = new FakeDownloadTable();
   return { downloadsNative: () => fake };

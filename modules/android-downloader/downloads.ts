@@ -1,4 +1,4 @@
-import { downloadsNative } from './src/downloads_native';
+import { downloadsNative } from './src/downloads/native_module';
 
 export type {
   AndroidDownloadsNative,
@@ -6,7 +6,7 @@ export type {
   DownloadStatus,
   FailedReason,
   PausedReason,
-} from './src/downloads_types';
+} from './src/downloads/types';
 
 /** The download service's side of the downloads list, by the ids it gave at hand-over. */
 export const AndroidDownloads = {

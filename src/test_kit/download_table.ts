@@ -73,7 +73,7 @@ export class FakeDownloadTable implements AndroidDownloadsNative {
 export function androidDownloadTable(): FakeDownloadTable {
   return jest
     .requireMock<{ downloadsNative: () => FakeDownloadTable }>(
-      '../../modules/android-downloader/src/downloads_native',
+      '../../modules/android-downloader/src/downloads/native_module',
     )
     .downloadsNative();
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import downloadStates from '../../modules/android-downloader/src/download_states.json';
+import downloadStates from '../../modules/android-downloader/src/downloads/download_states.json';
 import { FsJsonFileBackend } from '../config/manager/json_file_store/fs_directory';
 import { Preferences } from '../config/manager/preferences';
 import { Settings } from '../config/manager/settings';

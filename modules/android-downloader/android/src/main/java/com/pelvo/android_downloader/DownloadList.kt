@@ -35,7 +35,7 @@ class DownloadListException(code: String, message: String) : Exception(message) 
 }
 
 /**
- * A download's state in the names the app's TypeScript face reads (download_states.json beside it):
+ * A download's state in the names the app's TypeScript face reads (src/downloads/download_states.json):
  * the service's status and reason numbers mapped to words, bytes as they are (-1 while unknown).
  */
 object DownloadStates {

@@ -46,7 +46,7 @@ private fun codeOf(body: () -> Unit): String? =
   }
 
 fun main() {
-  val json = File("modules/android-downloader/src/download_states.json").readText()
+  val json = File("modules/android-downloader/src/downloads/download_states.json").readText()
   val seen = mutableMapOf("states" to mutableSetOf<String>(), "pausedReasons" to mutableSetOf(), "failedReasons" to mutableSetOf())
 
   // status, reason, the state and reason the app is told, the HTTP status

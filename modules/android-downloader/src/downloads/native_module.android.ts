@@ -1,6 +1,6 @@
 import { requireNativeModule } from 'expo';
 
-import type { AndroidDownloadsNative } from './downloads_types';
+import type { AndroidDownloadsNative } from './types';
 
 let native: AndroidDownloadsNative | null = null;
 

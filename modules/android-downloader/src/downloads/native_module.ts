@@ -1,4 +1,4 @@
-import type { AndroidDownloadsNative } from './downloads_types';
+import type { AndroidDownloadsNative } from './types';
 
 /** Only the Android app has a download service that reports on its downloads. */
 export function downloadsNative(): AndroidDownloadsNative {
