@@ -239,7 +239,7 @@ describe('the share-page proxy', () => {
         `${renamed.url}/moved?to=${encodeURIComponent(to.replace('SITE', site.url))}`,
         { headers: { 'sec-fetch-dest': 'iframe' }, redirect: 'manual' },
       );
-      expect(await response.text()).toContain(`<script>location.replace(${JSON.stringify(target)});`);
+      expect(await response.text()).toContain(`<script src="${WALL_SCRIPT_PATH}" data-redirect="${target}">`);
     });
   });
 
