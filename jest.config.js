@@ -19,6 +19,9 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup_after_env.ts'],
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', buildTests],
+      // the port rules are a plain ES module that npm start reads before anything is installed;
+      // the preset's own transforms stay
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base))',
       ],

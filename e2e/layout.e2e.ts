@@ -2,6 +2,7 @@ import { PAGED_KEYWORD } from '../server/catalogue';
 import { FIELD_HINT, openHome, submit } from './fault_kit';
 import { expect, test } from './fixtures';
 import { docScreenshot, type Locator, type Page } from './harness';
+import { box, whiteRuns } from './pixels';
 
 const rows = '[data-testid^="search-result-"]';
 /** The home page's content keeps to a centred column this wide at most. */
@@ -14,12 +15,6 @@ const WINDOWS = [
   { width: 768, height: 1024 },
   { width: 1280, height: 800 },
 ];
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${locator.toString()} is not on the screen`);
-  return found;
-}
 
 /** Waits until the box of `locator` stays where it is: a dialog's motion has ended. */
 async function settled(locator: Locator): Promise<void> {
@@ -45,45 +40,14 @@ async function expectCentred(page: Page, locator: Locator): Promise<void> {
   expect(Math.abs(card.y + card.height / 2 - height / 2)).toBeLessThanOrEqual(1);
 }
 
-type Line = { x: number } | { y: number };
-
-/**
- * Runs of white pixels [from, to] along a line of the window as drawn, read from a screenshot
- * decoded by the page itself.
- */
-async function whiteRuns(page: Page, line: Line): Promise<[number, number][]> {
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, line }) => {
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const along = 'x' in line;
-      const length = along ? bitmap.height : bitmap.width;
-      const data = along
-        ? context.getImageData(line.x, 0, 1, length).data
-        : context.getImageData(0, line.y, length, 1).data;
-      const runs: [number, number][] = [];
-      for (let i = 0; i < length; i++) {
-        const white = data[i * 4] > 235 && data[i * 4 + 1] > 235 && data[i * 4 + 2] > 235;
-        const last = runs.at(-1);
-        if (white && last && last[1] === i - 1) last[1] = i;
-        else if (white) runs.push([i, i]);
-      }
-      return runs;
-    },
-    { png, line },
-  );
-}
-
 test.describe('the web build at every width', () => {
   for (const size of WINDOWS) {
     test.describe(`${size.width} px wide`, () => {
       test.use({ viewport: size });
 
-      test('a first start: the splash picture whole and round, the disclaimer centred', async ({ app }) => {
+      test('a first start: the splash picture round, covering an upright window and whole on a wider one; the disclaimer centred', async ({
+        app,
+      }) => {
         const { page } = app;
         await app.openApp('/');
         const disclaimer = page.getByTestId('disclaimer-dialog');
@@ -91,9 +55,11 @@ test.describe('the web build at every width', () => {
         await settled(disclaimer);
         await expectCentred(page, disclaimer);
 
-        // the picture under the dialog: fitted whole into the window, its disc round and centred
+        // the picture under the dialog, centred with its disc round: it covers a window that is not
+        // wider than tall (cropped), and fits whole into a wider one
         await page.addStyleTag({ content: '[data-testid="disclaimer-modal"] { visibility: hidden }' });
-        const scale = Math.min(size.width / PICTURE.width, size.height / PICTURE.height);
+        const fit = size.width > size.height ? Math.min : Math.max;
+        const scale = fit(size.width / PICTURE.width, size.height / PICTURE.height);
         const radius = PICTURE.discRadius * scale;
         const top = (size.height - PICTURE.height * scale) / 2;
         const centreY = top + PICTURE.height * scale * PICTURE.discCentre;

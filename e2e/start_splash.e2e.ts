@@ -47,10 +47,6 @@ test.describe('the splash drawn by the page itself', () => {
           }),
         )
         .toBe(720);
-      const preloaded = await page.evaluate(
-        () => document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href') ?? null,
-      );
-      expect(preloaded).toBe('/splash.png');
       const byPage = await page.screenshot();
 
       // with them: the app's splash, under the disclaimer of a first start

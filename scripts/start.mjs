@@ -2,35 +2,38 @@
 // missing, export the web build, serve it with the demo services.
 import { spawn } from 'node:child_process';
 
-import { parsePort } from '../server/port.mjs';
+import { namedPorts, portProblems, portsFromEnv } from '../server/port.mjs';
+import { DEMO_PORT, shareProxyPort } from '../src/config/ports.mjs';
 import { onProjectNode } from './project_node.mjs';
 import { ensureDependencies, root, run } from './setup.mjs';
 
-// refused before the install and the export, which take minutes
-const parsed = parsePort(process.env.PORT, 8787);
-if ('error' in parsed) {
-  console.error(parsed.error);
+// Refused before anything is fetched, installed or exported, which take minutes: a malformed PORT or
+// SHARE_PORT, and a port that is held (by another npm start, say), whose server would otherwise find
+// its node_modules and dist/ replaced under it before this one failed to listen.
+const ports = portsFromEnv(process.env, DEMO_PORT);
+if ('error' in ports) {
+  console.error(ports.error);
   process.exit(1);
 }
-const port = String(parsed.port);
-const sharePort =
-  process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0, 'SHARE_PORT');
-if (sharePort && 'error' in sharePort) {
-  console.error(sharePort.error);
+const problems = await portProblems(namedPorts(ports, shareProxyPort));
+if (problems.length > 0) {
+  for (const problem of problems) console.error(problem);
   process.exit(1);
 }
 
 await onProjectNode();
+
+const port = String(ports.port);
 
 ensureDependencies();
 
 // The build looks for the share proxy beside its own origin (the rule in src/config/env.ts) unless
 // told otherwise; with another port, it is told where. Read once the dependencies (tsx) are in.
 let shareOrigin = {};
-if (sharePort && !process.env.EXPO_PUBLIC_SHARE_ORIGIN) {
+if (ports.sharePort !== undefined && !process.env.EXPO_PUBLIC_SHARE_ORIGIN) {
   const { tsImport } = await import('tsx/esm/api');
   const { shareProxyOrigin } = await tsImport('../src/config/env.ts', import.meta.url);
-  shareOrigin = { EXPO_PUBLIC_SHARE_ORIGIN: shareProxyOrigin(`http://127.0.0.1:${port}`, sharePort.port) };
+  shareOrigin = { EXPO_PUBLIC_SHARE_ORIGIN: shareProxyOrigin(`http://127.0.0.1:${port}`, ports.sharePort) };
 }
 
 console.log('Exporting the web build to dist/ …');

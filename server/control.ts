@@ -19,7 +19,7 @@ export const controlBodyLimit: MiddlewareHandler = bodyLimit({
 });
 
 /** "address:port" the request's connection came in on, as a Host header names it. */
-function listeningAddress(c: Context): string | null {
+export function listeningAddress(c: Context): string | null {
   const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
   if (!socket?.localAddress || !socket.localPort) return null;
   const address = socket.localAddress.includes(':') ? `[${socket.localAddress}]` : socket.localAddress;

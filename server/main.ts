@@ -1,7 +1,8 @@
 import path from 'node:path';
 
+import { DEMO_PORT, shareProxyPort } from '../src/config/ports.mjs';
 import { createDemoApp } from './app';
-import { parsePort } from './port.mjs';
+import { namedPorts, portProblem, portsFromEnv } from './port.mjs';
 import { demoRoutes } from './routes';
 import { startDemoServices } from './services';
 import { isSameSite } from './site';
@@ -11,11 +12,8 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-const parsed = parsePort(process.env.PORT, 8787);
-if ('error' in parsed) fail(parsed.error);
-const sharePort =
-  process.env.SHARE_PORT === undefined ? undefined : parsePort(process.env.SHARE_PORT, 0, 'SHARE_PORT');
-if (sharePort && 'error' in sharePort) fail(sharePort.error);
+const ports = portsFromEnv(process.env, DEMO_PORT);
+if ('error' in ports) fail(ports.error);
 
 /** An http or https origin from the variable `name` (its value `text`), or undefined when it is unset. */
 function parseOriginVariable(name: string, text: string | undefined): string | undefined {
@@ -55,8 +53,8 @@ function warnOfOneSite(app: string, share: string): void {
 const distDir = path.resolve(process.env.DIST_DIR ?? 'dist');
 const app = createDemoApp({ distDir, routes: demoRoutes });
 startDemoServices(app, {
-  port: parsed.port,
-  sharePort: sharePort && 'port' in sharePort ? sharePort.port : undefined,
+  port: ports.port,
+  sharePort: ports.sharePort,
   upstream,
   appOrigin,
   shareHost,
@@ -68,5 +66,9 @@ startDemoServices(app, {
         `fronting ${upstream ?? running.url})`,
     );
   },
-  (error: unknown) => fail(`Could not listen on 127.0.0.1: ${String(error)}`),
+  (error: unknown) => {
+    const { code, port } = error as NodeJS.ErrnoException & { port?: number };
+    const named = namedPorts(ports, shareProxyPort).find((each) => each.port === port);
+    fail(named ? portProblem(named, code) : `Could not listen on 127.0.0.1: ${String(error)}`);
+  },
 );

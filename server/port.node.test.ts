@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 import { parsePort } from './port.mjs';
@@ -46,7 +47,13 @@ function runWithPort(args: string[], port: string, until?: RegExp, env: Record<s
   return new Promise<{ code: number | null; out: string }>((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: root,
-      env: { ...process.env, ...env, PORT: port, DIST_DIR: path.join(root, 'no-such-build') },
+      env: {
+        ...process.env,
+        SHARE_PORT: undefined,
+        ...env,
+        PORT: port,
+        DIST_DIR: path.join(root, 'no-such-build'),
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -84,6 +91,65 @@ describe('entry points refuse a malformed PORT before doing anything', () => {
       /open http:\/\/127\.0\.0\.1:\d+\//,
     );
     expect(out).toMatch(/open http:\/\/127\.0\.0\.1:(?!0\/)\d+\//);
+  });
+});
+
+/** Listens on 127.0.0.1:`port` (0: a free one) and resolves with the server, or rejects. */
+function hold(port: number): Promise<net.Server> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const portOf = (server: net.Server) => (server.address() as net.AddressInfo).port;
+const release = (server: net.Server) => new Promise((done) => server.close(done));
+
+/** A free port whose next one is held by a server of the test's; the caller releases it. */
+async function freePortBeforeHeldOne(): Promise<{ port: number; held: net.Server }> {
+  for (let attempt = 0; ; attempt++) {
+    const free = await hold(0);
+    const port = portOf(free);
+    const held = port < 65535 ? await hold(port + 1).catch(() => null) : null;
+    await release(free);
+    if (held) return { port, held };
+    if (attempt === 20) throw new Error('no free pair of ports');
+  }
+}
+
+describe('entry points stop at once on a port that is held, naming it and the variable that moves it', () => {
+  const entries: [string, string[]][] = [
+    ['the demo server', ['--import', 'tsx', 'server/main.ts']],
+    ['npm start', ['scripts/start.mjs']],
+  ];
+
+  it.each(entries)("%s, on the app's port", async (_name, args) => {
+    const held = await hold(0);
+    try {
+      const port = portOf(held);
+      const { code, out } = await runWithPort(args, String(port));
+      expect(code).toBe(1);
+      expect(out).toContain(`Port ${port} on 127.0.0.1 (the app and the demo services) is already in use`);
+      expect(out).toContain('set PORT to another port');
+      // npm start stops before it installs or exports into the running server's folders
+      expect(out).not.toMatch(/Installing|Exporting/);
+    } finally {
+      await release(held);
+    }
+  });
+
+  it.each(entries)("%s, on the share-page proxy's port beside it", async (_name, args) => {
+    const { port, held } = await freePortBeforeHeldOne();
+    try {
+      const { code, out } = await runWithPort(args, String(port));
+      expect(code).toBe(1);
+      expect(out).toContain(`Port ${portOf(held)} on 127.0.0.1 (the share-page proxy) is already in use`);
+      expect(out).toContain('set PORT to another port, which moves both, or SHARE_PORT');
+      expect(out).not.toMatch(/Installing|Exporting/);
+    } finally {
+      await release(held);
+    }
   });
 });
 

@@ -36,6 +36,23 @@ describe('search API', () => {
     expect(page.content[0].url).toMatch(new RegExp(`^http://www\\.127\\.0\\.0\\.1:${demo.port}/s/`));
   });
 
+  it("names the port the server runs on in the first latest-version record's address", async () => {
+    // a free port, not the default one: the record follows the server
+    expect(demo.port).not.toBe(8787);
+    const record = open(await (await get('/api/version/latest?type=tavio')).text()) as { url: string };
+    expect(record.url).toBe(`http://127.0.0.1:${demo.port}/download/tavio.apk`);
+  });
+
+  it.each([
+    ['a path', '/x.apk', () => `http://127.0.0.1:${demo.port}/x.apk`],
+    ['an address', 'https://files.example/x.apk', () => 'https://files.example/x.apk'],
+    ['a scheme-relative address', '//files.example/x.apk', () => '//files.example/x.apk'],
+  ])('completes a record address given as %s only', async (_case, url, expected) => {
+    await post('/__demo/knobs', { latest: { versionNo: 2, url } });
+    const record = open(await (await get('/api/version/latest?type=tavio')).text()) as { url: string };
+    expect(record.url).toBe(expected());
+  });
+
   it('answers 404 for another product', async () => {
     expect((await get('/api/version/latest?type=other')).status).toBe(404);
   });

@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { DEMO_AES_IV } from '../src/config/env';
 import type { DemoRoutes } from './app';
 import { findShares, type Share } from './catalogue';
+import { listeningAddress } from './control';
 import { dayKey, encryptText, sealBody } from './crypto';
 import {
   ANSWER_PARTS,
@@ -45,13 +46,26 @@ export function sealingIv(): string {
   return process.env.EXPO_PUBLIC_AES_IV || DEMO_AES_IV;
 }
 
+/** The record the service starts with; its `url` is a path on the server's own address (see `withOwnOrigin`). */
 export const DEFAULT_LATEST: Readonly<Record<string, unknown>> = {
   versionNo: 1,
   version: '1.0.0',
   content: '1. 首个版本',
-  url: 'http://127.0.0.1:8787/download/tavio.apk',
+  url: '/download/tavio.apk',
   beForce: 0,
 };
+
+/**
+ * The record as answered: a `url` given as a path ("/…", not "//…") is completed with the address the
+ * request came in on, so the record names the port this server runs on, whichever it is.
+ */
+function withOwnOrigin(c: Context, record: Record<string, unknown>): Record<string, unknown> {
+  const { url } = record;
+  if (typeof url !== 'string' || !url.startsWith('/') || url.startsWith('//')) return record;
+  const own = listeningAddress(c);
+  const origin = own === null ? new URL(c.req.url).origin : `http://${own}`;
+  return { ...record, url: origin + url };
+}
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -166,7 +180,7 @@ export function createSearchApi(options: SearchApiOptions = {}): SearchApi {
       knobs.record(c, '/api/version/latest', fault);
       return answer(c, fault, () => {
         const latest = knobs.latest;
-        return params.get('type') === 'tavio' && latest ? { ...latest } : null;
+        return params.get('type') === 'tavio' && latest ? withOwnOrigin(c, latest) : null;
       });
     });
   };

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 
-import { shareProxyOrigin, shareProxyPort } from '../src/config/env';
+import { shareProxyOrigin } from '../src/config/env';
+import { shareProxyPort } from '../src/config/ports.mjs';
 import { startDemoServer, type RunningDemo } from './app';
 import { createShareProxy } from './share_proxy';
 

@@ -1,6 +1,7 @@
 // Draws assets/images/splash.png (splash_picture.mjs), its copy public/splash.png, and the same picture
 // inside the web page's own splash (public/index.html).
-// The splash page continues the wave at the picture's sides (src/ui/page/splash.tsx): keep them alike.
+// Beside the picture shown whole, the splash pages draw its blues from top to bottom (src/ui/page/splash.tsx,
+// public/index.html): keep its gradient as they draw it.
 // Usage: node scripts/assets/build_splash.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.
 
 const png = encodePng(W, H, splashPixels(colours));
 writeFileSync(path.join(root, 'assets', 'images', 'splash.png'), png);
-// the app's splash on the web shows it from an address without a hash, which the page preloads
+// the app's splash on the web shows it from an address without a hash
 writeFileSync(path.join(root, 'public', 'splash.png'), png);
 
 // the page's picture goes after its marker, on the one line Prettier leaves as written

@@ -10,7 +10,7 @@ export const H = 1280;
 export function splashPixels({ primaryDark: blueTop, primary: blueBottom, white }) {
   return (x, y) => {
     let px = mix(blueTop, blueBottom, y / H);
-    // white from the wave down; the splash page continues it at the picture's sides (src/ui/page/splash.tsx)
+    // white from the wave down
     const wave = H * 0.72 + Math.sin((x / W) * Math.PI * 2) * 40;
     if (y > wave) px = white;
     const d = Math.hypot(x - W / 2, y - H * 0.4);

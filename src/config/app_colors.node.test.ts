@@ -16,11 +16,7 @@ describe("the page's own splash (public/index.html)", () => {
 
   it.each([
     ['#start-splash', `background-color: ${appColors.primaryDark}`],
-    [
-      '#start-splash .blues',
-      `background-image: linear-gradient(${appColors.primaryDark}, ${appColors.primary})`,
-    ],
-    ['#start-splash .ground', `background-color: ${appColors.white}`],
+    ['#start-splash', `background-image: linear-gradient(${appColors.primaryDark}, ${appColors.primary})`],
   ])("%s is drawn in the app's colours", (selector, declaration) => {
     expect(rule(selector).toLowerCase()).toContain(`${declaration.toLowerCase()};`);
   });

@@ -4,6 +4,8 @@
  * so every variable is read by its literal name below; plain Node reads the same names at run time.
  */
 
+import { DEMO_PORT, shareProxyPort } from './ports.mjs';
+
 export class ConfigError extends Error {
   constructor(
     readonly variable: string,
@@ -48,7 +50,7 @@ export interface DownloadPrefix {
 }
 
 /** Where the bundled demo services listen by default. */
-const DEMO_ORIGIN = 'http://127.0.0.1:8787';
+const DEMO_ORIGIN = `http://127.0.0.1:${DEMO_PORT}`;
 /** Shared with the demo search service; override both sides together. */
 export const DEMO_AES_IV = 'tavio-demo-iv-16';
 
@@ -139,14 +141,6 @@ function parseOrigin(variable: string, value: string): string {
   if (problem) throw new ConfigError(variable, `${problem}, got "${value}"`);
   // the origin spells the scheme and host in lower case, which the cleartext check relies on
   return new URL(value).origin;
-}
-
-/**
- * The share-page proxy's port beside an app on `port`: the next one, or the one below for the highest,
- * so that its pages are of another origin than the app's. The demo server listens where the build looks.
- */
-export function shareProxyPort(port: number): number {
-  return port === 65535 ? port - 1 : port + 1;
 }
 
 /**

@@ -1,5 +1,5 @@
 /**
- * The splash picture's blues (top to bottom) beside it. A phone's window has about the picture's
- * shape: only thin strips above and below show, and flat colours match there.
+ * The splash picture's blues (top to bottom) beside it, where a wide window shows it whole. The phone
+ * stands upright, where the picture covers its window: its flat blue shows only on its side.
  */
 export const pictureBlues = {};

@@ -1,8 +1,8 @@
 import appColors from '../../config/app_colors.json';
 
 /**
- * The splash picture's blues (top to bottom) beside it: on a wide window the picture stands in the
- * middle, and flat blue beside it would show its edges.
+ * The splash picture's blues (top to bottom) beside it: on a wide window the picture stands whole in
+ * the middle at the window's height, and flat blue beside it would show its edges.
  */
 export const pictureBlues = {
   backgroundImage: `linear-gradient(${appColors.primaryDark}, ${appColors.primary})`,

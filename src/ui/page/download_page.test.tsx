@@ -199,14 +199,19 @@ describe('DownloadPage while the share page loads', () => {
   });
 
   it.each([
-    'javascript:alert(document.cookie)',
-    'data:text/html,<script>alert(1)</script>',
-    'file:///data/data/app/shared_prefs/x.xml',
-    'intent://x#Intent;end',
-  ])('loads nothing for the address %j, which is no web address', async (address) => {
+    ['no address', ''],
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['a file address', 'file:///data/data/app/shared_prefs/x.xml'],
+    ['an intent address', 'intent://x#Intent;end'],
+  ])('with %s loads nothing and says so, with the way back to the search', async (_case, address) => {
     await openDownloadPage('晴川.mp3', address);
     expect(mockWebView.props).toBeNull();
-    expect(screen.getByTestId('download-loading')).toBeVisible();
+    expect(screen.queryByTestId('download-loading')).not.toBeVisible();
+    expect(screen.getByText('没有要打开的分享')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: '返回搜索' }));
+    expect(screen.getByText('search results')).toBeOnTheScreen();
   });
 
   it('keeps the loading view when the script fails', async () => {

@@ -13,15 +13,20 @@ import { useListenable } from '../../provider/model_registry';
 import { LaunchUtil } from '../../utils/launch_util';
 import { DownloadModel } from '../../view_model/download_model';
 import { useBackKey } from '../helper/back_guard';
+import { contentColumn } from '../helper/layout';
 import { pushDownloads } from '../helper/root_navigation';
 import { AppBar, AppBarAction } from '../widget/app_bar';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
-import { ViewStateButton } from '../widget/view_state_widget';
+import { ViewStateButton, ViewStateWidget } from '../widget/view_state_widget';
 import { AppWebView, type WebViewController } from '../widget/web_view';
 import { secondaryTextGrey } from '../helper/app_theme';
 
 const loadingHint = '若一直加载打不开，请关闭以后重新打开';
+// an address typed or kept without its share (or with something that is none) has nothing to load
+const noShareTitle = '没有要打开的分享';
+const noShareMessage = '这个页面的地址里没有分享地址。请回到搜索，从结果里打开一个分享。';
+const noShareButton = '返回搜索';
 const leftTitle = '分享页面跳转到了未经确认的地址';
 const leftMessage = '为了安全，这个页面已停止显示，也没有下载任何文件。可以重试，或打开分享页面自己下载。';
 const retryLabel = '重试';
@@ -56,12 +61,22 @@ export function DownloadPage({ url, title, size = '' }: { url: string; title: st
         title={title}
         onBack={close}
         actions={
-          <AppBarAction label="分享" onPress={openShare}>
-            <IconFontGlyph codePoint={IconFontCodes.share} size={24} color={appColors.white} />
-          </AppBarAction>
+          pageAddress !== null && (
+            <AppBarAction label="分享" onPress={openShare}>
+              <IconFontGlyph codePoint={IconFontCodes.share} size={24} color={appColors.white} />
+            </AppBarAction>
+          )
         }
       />
       <View role="main" style={styles.body}>
+        {pageAddress === null && (
+          <ViewStateWidget
+            title={noShareTitle}
+            message={noShareMessage}
+            buttonTextData={noShareButton}
+            onPressed={close}
+          />
+        )}
         {pageAddress !== null && !model.leftUnasked && (
           <AppWebView
             // a new page, not the one that went astray
@@ -91,7 +106,11 @@ export function DownloadPage({ url, title, size = '' }: { url: string; title: st
         )}
         <View
           testID="download-loading"
-          style={[StyleSheet.absoluteFill, styles.loading, !model.busy && styles.gone]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.loading,
+            (!model.busy || pageAddress === null) && styles.gone,
+          ]}
         >
           <ActivityIndicator size="large" color={colors.primary} />
           <View style={styles.gap} />
@@ -104,7 +123,8 @@ export function DownloadPage({ url, title, size = '' }: { url: string; title: st
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.white },
-  body: { flex: 1 },
+  // the share page keeps to the column the home page's content keeps to; the bar runs the full width
+  body: { ...contentColumn, flex: 1 },
   loading: { backgroundColor: appColors.white, alignItems: 'center', justifyContent: 'center' },
   gone: { display: 'none' },
   gap: { height: 20 },

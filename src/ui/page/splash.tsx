@@ -27,16 +27,12 @@ const bundledImages: Record<string, ImageSourcePropType> = {
 };
 
 /**
- * The picture's size and the height of its white wave where it meets the picture's sides, as a share
- * of the picture's height (scripts/assets/build_splash.mjs draws them).
+ * How the splash picture meets a window `width` by `height`: it covers a window of the phone's shape
+ * (cropped at the sides or the ends), and is shown whole, at the window's height, only where the
+ * window is wider than it is tall, where covering would crop its disc.
  */
-const PICTURE = { width: 720, height: 1280, waveAtSides: 0.72 };
-
-/** Where the picture lies when fitted whole and centred into a box `width` by `height`. */
-export function splashLayout(width: number, height: number) {
-  const shown = Math.min(height, (width * PICTURE.height) / PICTURE.width);
-  const top = (height - shown) / 2;
-  return { top, height: shown, waveTop: top + shown * PICTURE.waveAtSides };
+export function splashFit(width: number, height: number): 'cover' | 'contain' {
+  return width > height ? 'contain' : 'cover';
 }
 
 /**
@@ -55,12 +51,12 @@ export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const leaving = useRef(false);
   const started = useRef(false);
-  const [layout, setLayout] = useState<ReturnType<typeof splashLayout> | null>(null);
-  // the picture is in (or will never be): with the bands laid out, this page looks as the start did
+  const [fit, setFit] = useState<ReturnType<typeof splashFit> | null>(null);
+  // the picture is in (or will never be): fitted to the window, this page looks as the start did
   const [pictureSettled, setPictureSettled] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setLayout(splashLayout(width, height));
+    setFit(splashFit(width, height));
   };
 
   // the back key never leaves the splash; only its own replacement by "home" may remove it
@@ -75,8 +71,8 @@ export function SplashPage() {
   );
 
   useEffect(() => {
-    if (layout && pictureSettled) endStartSplash();
-  }, [layout, pictureSettled]);
+    if (fit && pictureSettled) endStartSplash();
+  }, [fit, pictureSettled]);
 
   useEffect(() => {
     // the sequence starts once the picture's page has been drawn, not before
@@ -95,19 +91,12 @@ export function SplashPage() {
   }, [navigation]);
 
   return (
-    <View testID="splash-page" style={styles.page} onLayout={onLayout}>
-      {/* the window beside and below the picture continues it: its blues above the wave, white below */}
-      {layout && (
-        <>
-          <View style={[styles.band, pictureBlues, { top: layout.top, height: layout.height }]} />
-          <View style={[styles.band, styles.ground, { top: layout.waveTop, bottom: 0 }]} />
-        </>
-      )}
-      {/* whole and in its own proportions at every width: a wide window would crop a covering one */}
+    // beside a picture shown whole, one backdrop of its own blues from top to bottom
+    <View testID="splash-page" style={[styles.page, pictureBlues]} onLayout={onLayout}>
       <Image
         testID="splash-image"
         source={bundledImages[ImageHelper.wrapAssets('splash.png')]}
-        resizeMode="contain"
+        resizeMode={fit ?? 'cover'}
         style={styles.picture}
         onLoad={() => setPictureSettled(true)}
         onError={() => setPictureSettled(true)}
@@ -119,7 +108,5 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   // the picture's own blue, as the starting window: no white frame while the picture decodes
   page: { flex: 1, backgroundColor: appColors.primaryDark },
-  band: { position: 'absolute', left: 0, right: 0 },
-  ground: { backgroundColor: appColors.white },
   picture: { width: '100%', height: '100%' },
 });

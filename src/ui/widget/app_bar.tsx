@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import appColors from '../../config/app_colors.json';
 import { lightFocusRing } from '../helper/focus_ring';
+import { contentColumn } from '../helper/layout';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { Text } from './text';
 
@@ -68,7 +69,8 @@ export function AppBarAction({
 
 const styles = StyleSheet.create({
   bar: { elevation: 4 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // the bar's colour runs the full width; its controls and title keep to the page's column
+  row: { ...contentColumn, height: 56, flexDirection: 'row', alignItems: 'center' },
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: appColors.white, fontSize: 20, fontWeight: '500' },
   alone: { marginLeft: 16 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import appColors from '../../config/app_colors.json';
-import { noFocusRing } from '../helper/focus_ring';
+import { focusFromKeyboard, keyboardFocusRing, noFocusRing } from '../helper/focus_ring';
 import { IconFontCodes, IconFontGlyph } from './icon_font';
 import { TextInput } from './text';
 import { secondaryTextGrey } from '../helper/app_theme';
@@ -36,13 +36,15 @@ export function SearchField({
 }: SearchFieldProps) {
   const [shown, setShown] = useState(text);
   const [shownEpoch, setShownEpoch] = useState(epoch);
+  // the field's own ring, for focus the keyboard brought (a tap shows the caret only)
+  const [ring, setRing] = useState(false);
   if (shownEpoch !== epoch) {
     setShownEpoch(epoch);
     setShown(text);
   }
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, ring && keyboardFocusRing]} testID="search-field-box">
       <TextInput
         style={[styles.input, noFocusRing]}
         value={shown}
@@ -55,8 +57,14 @@ export function SearchField({
         returnKeyType="search"
         submitBehavior="blurAndSubmit"
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={() => {
+          setRing(focusFromKeyboard());
+          onFocus();
+        }}
+        onBlur={() => {
+          setRing(false);
+          onBlur();
+        }}
         onKeyPress={({ nativeEvent }) => {
           // a word being composed takes its own Escape
           const key = nativeEvent as { key: string; isComposing?: boolean };

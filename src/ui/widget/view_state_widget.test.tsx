@@ -39,16 +39,6 @@ describe('ViewStateErrorWidget', () => {
     );
     expect(screen.getByTestId('view-state-message')).toHaveTextContent('for the user');
   });
-
-  it('draws the network icon shifted 50 to the left', async () => {
-    await render(
-      <ViewStateErrorWidget
-        error={new ViewStateError(ErrorType.networkError, undefined, 'x')}
-        onPressed={() => {}}
-      />,
-    );
-    expect(glyph().style.transform).toEqual([{ translateX: -50 }]);
-  });
 });
 
 describe('ViewStateWidget', () => {

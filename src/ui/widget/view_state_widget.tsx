@@ -97,12 +97,7 @@ export function ViewStateErrorWidget({ error, onPressed }: { error: ViewStateErr
     return (
       <ViewStateWidget
         image={
-          <IconFontGlyph
-            codePoint={IconFontCodes.networkFailure}
-            size={100}
-            style={styles.shiftLeft}
-            testID="view-state-image"
-          />
+          <IconFontGlyph codePoint={IconFontCodes.networkFailure} size={100} testID="view-state-image" />
         }
         title="网络连接异常,请检查网络或稍后重试"
         message=""
@@ -141,5 +136,4 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: splash, borderColor: splash },
   buttonText: { color: grey, fontSize: 14 },
-  shiftLeft: { transform: [{ translateX: -50 }] },
 });

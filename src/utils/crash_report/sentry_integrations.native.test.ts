@@ -1,6 +1,13 @@
-import { getDefaultIntegrations as sdkDefaults } from '@sentry/react-native/dist/js/integrations/default';
-
-import { getDefaultIntegrations } from './sentry_integrations.native';
+// Loading the SDK starts a cleanup interval in one of its tracing modules (a map at module level that
+// nothing stops), which would hold the test's worker open after its last test: both lists are loaded
+// under fake timers, so that interval never becomes a real one.
+jest.useFakeTimers();
+const { getDefaultIntegrations: sdkDefaults } = jest.requireActual<
+  typeof import('@sentry/react-native/dist/js/integrations/default')
+>('@sentry/react-native/dist/js/integrations/default');
+const { getDefaultIntegrations } = jest.requireActual<typeof import('./sentry_integrations.native')>(
+  './sentry_integrations.native',
+);
 
 // The list the bundler puts in place of the SDK's own must stay the SDK's own for the options the app
 // passes: a newer SDK that adds or renames a default shows here.
