@@ -23,6 +23,12 @@ jest.mock('./modules/android-downloader/src/native_module', () => {
   };
   return { nativeModule: () => fake };
 });
+// The app's Android side of the downloads list: a table each test moves by hand.
+jest.mock('./modules/android-downloader/src/downloads/native_module', () => {
+  const { FakeDownloadTable } = require('./src/test_kit/download_table');
+  const fake = new FakeDownloadTable();
+  return { downloadsNative: () => fake };
+});
 // The app's Android side for ending the process: a fake that records the exit status instead.
 jest.mock('./modules/app-exit/src/native_module', () => {
   const fake: import('./modules/app-exit').AppExitNative = { exitProcess: jest.fn() };

@@ -72,7 +72,7 @@ async function auditApp(page: Page): Promise<Finding[]> {
 }
 
 test.describe('accessibility in the browser', () => {
-  test('axe finds nothing serious on a first start, the empty home screen, results and the download page', async ({
+  test('axe finds nothing serious on a first start, the empty home screen, results, the download page and the downloads list', async ({
     app,
   }) => {
     const { page } = app;
@@ -93,6 +93,13 @@ test.describe('accessibility in the browser', () => {
     const share = page.frameLocator('[data-testid="download-web-view"] iframe');
     await expect(share.locator('#submit')).toHaveText('下载');
     await expect(page.getByTestId('download-loading')).not.toBeVisible();
+    expect(await auditApp(page)).toEqual([]);
+
+    const downloaded = page.waitForEvent('download');
+    await share.locator('#submit').click();
+    await downloaded;
+    await page.getByRole('button', { name: '下载列表' }).click();
+    await expect(page.getByTestId('download-entry')).toHaveCount(1);
     expect(await auditApp(page)).toEqual([]);
   });
 

@@ -18,6 +18,7 @@ import { DialogHost } from './ui/helper/dialog_host';
 import { AppHost, showRoot } from './ui/widget/app_host';
 import { ErrorBoundary } from './ui/widget/error_boundary';
 import { ToastHost } from './ui/widget/toast_host';
+import { rootNavigation } from './ui/helper/root_navigation';
 import { CrashReport } from './utils/crash_report';
 import { installErrorHooks } from './utils/error_hooks';
 import { log } from './utils/log';
@@ -91,7 +92,12 @@ function AppRoot() {
   return (
     <AppThemeContext.Provider value={theme}>
       <View style={styles.root} testID="app-root" accessibilityLanguage={locale.languageCode}>
-        <NavigationContainer linking={routeLinking} theme={navTheme} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={rootNavigation}
+          linking={routeLinking}
+          theme={navTheme}
+          documentTitle={{ enabled: false }}
+        >
           <RouteStack />
           <DialogHost />
         </NavigationContainer>

@@ -23,6 +23,12 @@ describe('the names between Kotlin and TypeScript', () => {
     expect(nameProblems(sources)).toEqual([]);
   });
 
+  it('finds each native interface of a module, one in a folder below src too', () => {
+    expect(modules.map((m) => m.module)).toEqual(
+      expect.arrayContaining(['android-downloader', 'android-downloader/downloads']),
+    );
+  });
+
   it('reads every kind of export, with or without type arguments', () => {
     const kotlin = `ModuleDefinition {
       Name("M")

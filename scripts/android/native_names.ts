@@ -85,19 +85,34 @@ function kotlinFiles(dir: string): string[] {
     .sort();
 }
 
-/** The sources of every local module with Kotlin of its own under `modulesDir`. */
+/** Each folder under `src` of a module that holds a native interface: `src` itself, and any below it. */
+function interfaceFolders(src: string): string[] {
+  if (!existsSync(src)) return [];
+  const below = readdirSync(src, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name === 'native_module.android.ts')
+    .map((e) => e.parentPath);
+  return [...new Set([src, ...below])].sort();
+}
+
+/**
+ * The sources of every local module with Kotlin of its own under `modulesDir`: one entry for each
+ * native interface it has (`src/native_module.android.ts` with `src/types.ts`, and the same pair in
+ * any folder below `src`, named `module/folder`), each held to the Kotlin of the whole module.
+ */
 export function localModules(modulesDir: string): ModuleSources[] {
   return readdirSync(modulesDir)
     .filter((m) => existsSync(path.join(modulesDir, m, 'android')))
     .sort()
-    .map((module) => {
+    .flatMap((module) => {
       const dir = path.join(modulesDir, module);
+      const src = path.join(dir, 'src');
       const read = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : '');
-      return {
-        module,
-        kotlin: kotlinFiles(path.join(dir, 'android', 'src', 'main')).map(read),
-        androidVariant: read(path.join(dir, 'src', 'native_module.android.ts')),
-        types: read(path.join(dir, 'src', 'types.ts')),
-      };
+      const kotlin = kotlinFiles(path.join(dir, 'android', 'src', 'main')).map(read);
+      return interfaceFolders(src).map((folder) => ({
+        module: [module, path.relative(src, folder)].filter((part) => part !== '').join('/'),
+        kotlin,
+        androidVariant: read(path.join(folder, 'native_module.android.ts')),
+        types: read(path.join(folder, 'types.ts')),
+      }));
     });
 }

@@ -296,6 +296,36 @@ const glyphs = [
         1.73,
       ),
   },
+  // downloads: an arrow down into a tray
+  {
+    unicode: 0xe709,
+    name: 'downloads',
+    d:
+      stroke(
+        [
+          [12, 3],
+          [12, 15],
+        ],
+        2,
+      ) +
+      stroke(
+        [
+          [6.5, 9.5],
+          [12, 15],
+          [17.5, 9.5],
+        ],
+        2,
+      ) +
+      stroke(
+        [
+          [4, 16],
+          [4, 20],
+          [20, 20],
+          [20, 16],
+        ],
+        2,
+      ),
+  },
 ];
 
 const svgFont = `<?xml version="1.0" standalone="no"?>

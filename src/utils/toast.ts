@@ -4,11 +4,18 @@
  */
 import appColors from '../config/app_colors.json';
 
+/** A control in the toast, such as a way to what it speaks of. */
+interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface ToastOptions {
   /** Display time in milliseconds, fade-out included. */
   duration?: number;
   backgroundColor?: string;
   textColor?: string;
+  action?: ToastAction;
 }
 
 export interface ToastRequest {
@@ -17,6 +24,7 @@ export interface ToastRequest {
   duration: number;
   backgroundColor: string;
   textColor: string;
+  action?: ToastAction;
   /** When it was asked for (ms since epoch); a toast posted before the host exists keeps its own clock. */
   postedAt: number;
 }
@@ -56,6 +64,7 @@ export function showToast(message: string, options: ToastOptions = {}): void {
     duration,
     backgroundColor: options.backgroundColor ?? toastDefaults.backgroundColor,
     textColor: options.textColor ?? toastDefaults.textColor,
+    ...(options.action ? { action: options.action } : {}),
     postedAt: Date.now(),
   };
   if (listeners.size === 0) {

@@ -17,6 +17,7 @@ import { sharePageScript } from '../service/share_page_script';
 import { CrashReport } from '../utils/crash_report';
 import { log } from '../utils/log';
 import { showToast } from '../utils/toast';
+import { recordHandOver, showDownloadsLabel } from './downloads_model';
 
 const downloadStartedMessage = '开始下载';
 const badNameMessage = '下载失败：文件名无效';
@@ -42,6 +43,15 @@ async function storedDownloadFolder(): Promise<string> {
   return downloadFolder(Settings.downloadPath.read(preferences));
 }
 
+/** The share the page shows, for the downloads list, and the way to that list. */
+export interface PageShare {
+  /** The address the page was opened with. */
+  url: string;
+  size: string;
+  /** Opens the downloads list; offered in the toast after a hand-over. */
+  showDownloads?: () => void;
+}
+
 /**
  * The download page: busy while the share page loads under the loading view, idle once the page
  * script has run and the share page is shown. Decides which of the share page's navigations is the
@@ -55,7 +65,10 @@ export class DownloadModel extends ViewStateModel {
   private _loads = 0;
 
   /** `close` leaves the page; it is called once a download has been handed over. */
-  constructor(private readonly _close: () => void) {
+  constructor(
+    private readonly _close: () => void,
+    private readonly _share: PageShare = { url: '', size: '' },
+  ) {
     super();
     this._userAgent = UserAgent.mobileUserAgent();
     this.setBusy();
@@ -157,15 +170,21 @@ export class DownloadModel extends ViewStateModel {
       showToast(badNameMessage);
       return;
     }
-    showToast(downloadStartedMessage);
-    void this._startDownload(address, fileName);
+    const showDownloads = this._share.showDownloads;
+    if (showDownloads) {
+      showToast(downloadStartedMessage, { action: { label: showDownloadsLabel, onPress: showDownloads } });
+    } else showToast(downloadStartedMessage);
+    void this._startDownload(address, fileName, title);
     this._close();
   }
 
   /** Reads the folder setting, then hands the file over; the page has closed by the time this fails. */
-  private async _startDownload(url: string, fileName: string): Promise<void> {
+  private async _startDownload(url: string, fileName: string, title: string): Promise<void> {
     try {
-      await AppRepository.download(url, await storedDownloadFolder(), fileName);
+      const directory = await storedDownloadFolder();
+      const id = await AppRepository.download(url, directory, fileName);
+      const { url: shareUrl, size } = this._share;
+      await recordHandOver({ fileName, title, size, shareUrl, url, directory }, id);
     } catch (error) {
       log(`下载失败 ${String(error)}`);
       const advice = adviceFor(error);

@@ -234,10 +234,10 @@ describe('HomeModel', () => {
       ['a share address', `http://www.${host}/s/abc01`, `http://${host}/tp/s/abc01`],
       ['another web address', 'https://x.example/s/1', 'https://x.example/s/1'],
       ['a web address in capitals', 'HTTP://X.EXAMPLE/s/1', 'HTTP://X.EXAMPLE/s/1'],
-    ])('%s opens "download" with the address and the name', (_name, url, opened) => {
+    ])('%s opens "download" with the address, the name and the size', (_name, url, opened) => {
       const { model, screen } = setUp();
       model.open(row(url));
-      expect(screen.openDownload.mock.calls).toEqual([[{ url: opened, title: 'song.mp3' }]]);
+      expect(screen.openDownload.mock.calls).toEqual([[{ url: opened, title: 'song.mp3', size: '1M' }]]);
       expect(toastSpy).not.toHaveBeenCalled();
     });
 
@@ -248,7 +248,7 @@ describe('HomeModel', () => {
     ])('%s travels cut as its row cuts it', (_name, allName, title) => {
       const { model, screen } = setUp();
       model.open({ allName, fileSize: '1M', url: 'https://x.example/s/1' });
-      expect(screen.openDownload.mock.calls).toEqual([[{ url: 'https://x.example/s/1', title }]]);
+      expect(screen.openDownload.mock.calls).toEqual([[{ url: 'https://x.example/s/1', title, size: '1M' }]]);
     });
 
     it.each(['.flac.mp3', '.ogg.mp3', '.m4a.mp3', '.ape.mp3'])(

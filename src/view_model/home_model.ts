@@ -24,7 +24,7 @@ export function itemText(item: SearchItem, key: 'allName' | 'fileSize' | 'url'):
   return '';
 }
 
-export type OpenDownload = (args: { url: string; title: string }) => void;
+export type OpenDownload = (args: { url: string; title: string; size?: string }) => void;
 
 /**
  * Opens a result: rewrites its address and hands it to `open` (the route "download"). A result
@@ -36,11 +36,12 @@ export function urlProcess(
   url: string | null | undefined,
   open: OpenDownload,
   shareHost: string = Config.shareHost,
+  size = '',
 ): string | null {
   const address = typeof url === 'string' ? rewriteShareUrl(url, shareHost) : '';
   if (shareAddress(address) === null) return noShareUrlMessage;
   // the route keeps the text: the download page judges it again, in the same way
-  open({ url: address, title });
+  open(size ? { url: address, title, size } : { url: address, title });
   return null;
 }
 
@@ -194,7 +195,14 @@ export class HomeModel extends ViewStateModel {
    */
   open(item: SearchItem): void {
     const title = clipName(itemText(item, 'allName'), ROW_TEXT_LIMIT, utf16Units, twoPartEndings);
-    const message = urlProcess(title, itemText(item, 'url'), (args) => this._host.openDownload(args));
+    const size = clipName(itemText(item, 'fileSize'), ROW_TEXT_LIMIT);
+    const message = urlProcess(
+      title,
+      itemText(item, 'url'),
+      (args) => this._host.openDownload(args),
+      Config.shareHost,
+      size,
+    );
     if (message) showToast(message);
   }
 

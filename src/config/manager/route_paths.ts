@@ -3,7 +3,7 @@
  * Names are compared exactly; anything outside the table is kept as asked, for the unknown page to show.
  */
 
-export const routeNames = ['splash', 'home', 'demo', 'download'] as const;
+export const routeNames = ['splash', 'home', 'demo', 'download', 'downloads'] as const;
 type RouteName = (typeof routeNames)[number];
 
 /** The stack entry that shows a name outside the table; the name itself travels as a parameter. */
@@ -14,7 +14,9 @@ export type RootStackParamList = {
   splash: undefined;
   home: undefined;
   demo: undefined;
-  download: { url: string; title: string };
+  /** `size` is the share's size text, for the downloads list; absent where it is not known. */
+  download: { url: string; title: string; size?: string };
+  downloads: undefined;
   [unknownRouteName]: { name: string };
 };
 
@@ -31,7 +33,11 @@ export interface RouteTarget {
 export function routeTarget(name: string, args?: Record<string, unknown>): RouteTarget {
   if (!isRouteName(name)) return { name: unknownRouteName, params: { name } };
   if (name !== 'download') return { name };
-  return { name, params: { url: stringArg(args, 'url'), title: stringArg(args, 'title') } };
+  const size = stringArg(args, 'size');
+  return {
+    name,
+    params: { url: stringArg(args, 'url'), title: stringArg(args, 'title'), ...(size ? { size } : {}) },
+  };
 }
 
 export function stringArg(args: unknown, key: string): string {
@@ -65,7 +71,7 @@ export function targetFromPath(path: string): RouteTarget {
 }
 
 /** Pages that show what the disclaimer covers; before it is accepted an address cannot skip it. */
-const consentRoutes: readonly string[] = ['home', 'download'];
+const consentRoutes: readonly string[] = ['home', 'download', 'downloads'];
 
 /**
  * The route an address may open: until the disclaimer has been accepted, an address naming a page
@@ -86,6 +92,8 @@ export function pathFromTarget(target: { name: string; params?: object }): strin
       url: stringArg(target.params, 'url'),
       title: stringArg(target.params, 'title'),
     });
+    const size = stringArg(target.params, 'size');
+    if (size) query.set('size', size);
     return `/download?${query.toString()}`;
   }
   return `/${target.name}`;

@@ -33,13 +33,17 @@ describe('Router.generateRoute', () => {
 
   it.each([
     [
-      { url: 'http://x/s/1', title: 'a.zip' },
-      { url: 'http://x/s/1', title: 'a.zip' },
+      { url: 'http://x/s/1', title: 'a.zip', size: '1.2M' },
+      { url: 'http://x/s/1', title: 'a.zip', size: '1.2M' },
     ],
-    [undefined, { url: '', title: '' }],
     [
-      { url: 5, title: null },
-      { url: '', title: '' },
+      { url: 'http://x/s/1', title: 'a.zip' },
+      { url: 'http://x/s/1', title: 'a.zip', size: '' },
+    ],
+    [undefined, { url: '', title: '', size: '' }],
+    [
+      { url: 5, title: null, size: 3 },
+      { url: '', title: '', size: '' },
     ],
   ])('gives "download" the arguments %j as the strings %j', (args, props) => {
     expect(Router.generateRoute({ name: 'download', arguments: args }).page.props).toEqual(props);

@@ -30,7 +30,7 @@ export { laterPages } from '../../ui/page/later_pages';
 export { routeTarget } from './route_paths';
 export type { RootStackParamList } from './route_paths';
 
-const { DemoPage, DownloadPage, UnKnowPage } = laterPages;
+const { DemoPage, DownloadPage, DownloadsPage, UnKnowPage } = laterPages;
 
 export interface RouteSettings {
   name?: string | null;
@@ -67,8 +67,11 @@ export class Router {
       case 'download': {
         const title = stringArg(settings.arguments, 'title');
         const url = stringArg(settings.arguments, 'url');
-        return new NoAnimRouteBuilder(<DownloadPage url={url} title={title} />);
+        const size = stringArg(settings.arguments, 'size');
+        return new NoAnimRouteBuilder(<DownloadPage url={url} title={title} size={size} />);
       }
+      case 'downloads':
+        return new NoAnimRouteBuilder(<DownloadsPage />);
       default:
         return new NoAnimRouteBuilder(<UnKnowPage name={settings.name ?? ''} />);
     }

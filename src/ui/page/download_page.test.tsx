@@ -234,7 +234,9 @@ describe('DownloadPage navigation hook', () => {
     const address = 'https://dl2.example-files.com/f/1';
     await openDownloadPage('晴川.flac.mp3');
     expect(await requestNavigation(address)).toEqual([false]);
-    expect(toast.showToast).toHaveBeenCalledWith('开始下载');
+    expect(toast.showToast).toHaveBeenCalledWith('开始下载', {
+      action: { label: '查看下载', onPress: expect.any(Function) },
+    });
     expect(download).toHaveBeenCalledWith(address, '/Tavio/', '晴川.mp3');
     expect(screen.queryByTestId('download-page')).toBeNull();
     expect(screen.getByText('search results')).toBeOnTheScreen();

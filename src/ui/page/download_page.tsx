@@ -14,6 +14,7 @@ import { LaunchUtil } from '../../utils/launch_util';
 import { DownloadModel } from '../../view_model/download_model';
 import { useBackKey } from '../helper/back_guard';
 import { contentColumn } from '../helper/layout';
+import { pushDownloads } from '../helper/root_navigation';
 import { AppBar, AppBarAction } from '../widget/app_bar';
 import { IconFontCodes, IconFontGlyph } from '../widget/icon_font';
 import { Text } from '../widget/text';
@@ -40,11 +41,11 @@ function closePage(navigation: Navigation): void {
 }
 
 /** The share page of one file in a web view, covered by the loading view until it is ready. */
-export function DownloadPage({ url, title }: { url: string; title: string }) {
+export function DownloadPage({ url, title, size = '' }: { url: string; title: string; size?: string }) {
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
   const close = useCallback(() => closePage(navigation), [navigation]);
-  const [model] = useState(() => new DownloadModel(close));
+  const [model] = useState(() => new DownloadModel(close, { url, size, showDownloads: pushDownloads }));
   useListenable(model);
   useEffect(() => () => model.dispose(), [model]);
   const controller = useRef<WebViewController | null>(null);

@@ -275,14 +275,15 @@ describe('IndexPage', () => {
   });
 
   it.each(['press', 'longPress'] as const)(
-    'a %s on a row opens "download" with the rewritten address and the name',
+    'a %s on a row opens "download" with the rewritten address, the name and the size',
     async (gesture) => {
       await renderHome();
       await submit('abc');
       await screen.findByText('abc-0-0.mp3');
       await fireEvent(screen.getByTestId('search-result-1'), gesture);
       const params = JSON.parse((await screen.findByTestId('download-probe')).props.children);
-      expect(params).toEqual({ url: `http://${host}/tp/s/abc01`, title: 'abc-0-1.mp3' });
+      expect(params).toMatchObject({ url: `http://${host}/tp/s/abc01`, title: 'abc-0-1.mp3' });
+      expect(params.size).toEqual(expect.any(String));
     },
   );
 

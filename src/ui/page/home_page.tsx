@@ -97,6 +97,15 @@ export function IndexPage() {
             </Pressable>
           </View>
         </View>
+        <Pressable
+          style={[styles.downloadsButton, { top: insets.top + 4 }]}
+          onPress={() => navigation.dispatch(StackActions.push('downloads'))}
+          testID="downloads-button"
+          accessibilityRole="button"
+          accessibilityLabel="下载列表"
+        >
+          <IconFontGlyph codePoint={IconFontCodes.downloads} size={24} color={appColors.white} />
+        </Pressable>
       </BottomClipper>
       <View style={styles.bottom} testID="result-panel">
         <View style={styles.bottomColumn} testID="result-column">
@@ -171,6 +180,14 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 6,
     backgroundColor: appColors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  downloadsButton: {
+    position: 'absolute',
+    right: 4,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

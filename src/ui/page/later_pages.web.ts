@@ -7,5 +7,6 @@ import { lazy } from 'react';
 export const laterPages = {
   DemoPage: lazy(() => import('./demo_page').then((m) => ({ default: m.DemoPage }))),
   DownloadPage: lazy(() => import('./download_page').then((m) => ({ default: m.DownloadPage }))),
+  DownloadsPage: lazy(() => import('./downloads_page').then((m) => ({ default: m.DownloadsPage }))),
   UnKnowPage: lazy(() => import('./unknown_page').then((m) => ({ default: m.UnKnowPage }))),
 };

@@ -17,6 +17,7 @@ export const IconFontCodes = {
   renew: 0xe706,
   search: 0xe707,
   share: 0xe708,
+  downloads: 0xe709,
 } as const;
 
 export interface IconFontGlyphProps {

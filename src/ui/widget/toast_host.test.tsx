@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { showToast } from '../../utils/toast';
@@ -60,8 +60,9 @@ describe('ToastHost', () => {
     );
     await act(() => showToast('看'));
     expect(screen.getByText('beneath')).toBeTruthy();
-    expect(screen.getByTestId('toast-layer')).toHaveStyle({ pointerEvents: 'none' });
+    expect(screen.getByTestId('toast-layer')).toHaveStyle({ pointerEvents: 'box-none' });
     expect(screen.getByTestId('toast')).toHaveStyle({
+      pointerEvents: 'none',
       borderRadius: 10,
       paddingHorizontal: 8,
       paddingVertical: 4,
@@ -82,5 +83,16 @@ describe('ToastHost', () => {
     expect(screen.getByText('早')).toBeTruthy();
     await advance(600);
     expect(screen.queryByText('早')).toBeNull();
+  });
+
+  it('takes touches on its control alone: a press runs it and the toast goes', async () => {
+    const onPress = jest.fn();
+    await render(<ToastHost />);
+    await act(() => showToast('开始下载', { action: { label: '查看下载', onPress } }));
+    const control = screen.getByRole('button', { name: '查看下载' });
+    expect(screen.getByTestId('toast')).toHaveStyle({ pointerEvents: 'box-none' });
+    await fireEvent.press(control);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('开始下载')).toBeNull();
   });
 });

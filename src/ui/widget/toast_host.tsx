@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNativeDriver } from '../helper/animation';
 import { subscribeToasts, toastDefaults, type ToastRequest } from '../../utils/toast';
+import appColors from '../../config/app_colors.json';
 import { Text } from './text';
 
 /**
- * Draws every toast over the whole app. Touches pass through; a new toast never dismisses the ones
+ * Draws every toast over the whole app. Touches pass through, but for a toast's own control; a new toast never dismisses the ones
  * already showing, they overlap in the centre of the window above the keyboard.
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
@@ -72,9 +73,27 @@ function ToastView({ toast, onDone }: { toast: ToastRequest; onDone: (id: number
       <Animated.View
         testID="toast"
         accessibilityLiveRegion="polite"
-        style={[styles.toast, { backgroundColor: toast.backgroundColor, opacity }]}
+        style={[
+          styles.toast,
+          toast.action && styles.withAction,
+          { backgroundColor: toast.backgroundColor, opacity },
+        ]}
       >
         <Text style={[styles.text, { color: toast.textColor }]}>{toast.message}</Text>
+        {toast.action && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={toast.action.label}
+            hitSlop={8}
+            onPress={() => {
+              onDone(toast.id);
+              toast.action?.onPress();
+            }}
+            style={styles.action}
+          >
+            <Text style={[styles.text, styles.actionText]}>{toast.action.label}</Text>
+          </Pressable>
+        )}
       </Animated.View>
     </View>
   );
@@ -103,18 +122,22 @@ function useKeyboardShift(): Animated.Value {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  layer: { pointerEvents: 'none' },
+  layer: { pointerEvents: 'box-none' },
   slot: {
-    pointerEvents: 'none',
+    pointerEvents: 'box-none',
     alignItems: 'center',
     justifyContent: 'center',
     padding: toastDefaults.margin,
   },
   toast: {
+    pointerEvents: 'none',
     borderRadius: toastDefaults.radius,
     paddingHorizontal: toastDefaults.paddingHorizontal,
     paddingVertical: toastDefaults.paddingVertical,
   },
+  withAction: { pointerEvents: 'box-none', flexDirection: 'row', alignItems: 'center' },
+  action: { marginLeft: 12, paddingVertical: 4 },
+  actionText: { color: appColors.toastAction, fontWeight: '500' },
   text: {
     fontSize: toastDefaults.fontSize,
     fontWeight: toastDefaults.fontWeight,
