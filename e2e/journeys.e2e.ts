@@ -226,10 +226,7 @@ test.describe('the main journeys', () => {
   for (const way of ['Escape', 'the browser back'] as const) {
     test(`on the main page ${way} opens "退出"; "取消" keeps the page, "确认" closes the app`, async ({
       journey: { page, baseUrl },
-      engineName,
     }) => {
-      // WebKit steps back over the entry the main page puts in front of itself, which no tap made
-      test.fail(way === 'the browser back' && engineName === 'webkit', 'WebKitGTK 2.50 skips the back guard');
       await openHome(page, baseUrl);
       await submit(page, PAGED_KEYWORD);
       const leave = async () => {

@@ -82,6 +82,16 @@ function guardHistory(path: string, onBack: () => void): () => void {
     // the browser's back from a page above lands on the guard left in place: no second one
     if (current[GUARD_KEY] !== true) window.history.pushState(guardState, '', guardUrl);
     onGuard = true;
+    pushedByUser = navigator.userActivation?.isActive === true;
+  };
+
+  // Some engines' back skips an entry that a script added while no user was acting: the first
+  // press or key on the page adds the guard again, this time by the user's act.
+  let pushedByUser = false;
+  const onUserAct = () => {
+    if (!onGuard || pushedByUser) return;
+    pushedByUser = true;
+    window.history.pushState(guardState, '', guardUrl);
   };
 
   const onPopState = (event: PopStateEvent) => {
@@ -93,16 +103,21 @@ function guardHistory(path: string, onBack: () => void): () => void {
     // the navigator must not see this step: for it the page never moved
     event.stopImmediatePropagation();
     window.history.pushState(guardState, '', guardUrl);
+    pushedByUser = false;
     onBack();
   };
 
   // capture on the window: ahead of the navigator's popstate listener
   window.addEventListener('popstate', onPopState, true);
+  window.addEventListener('pointerdown', onUserAct, true);
+  window.addEventListener('keydown', onUserAct, true);
   arm();
   return () => {
     clearTimeout(settle);
     onGuard = false;
     window.removeEventListener('popstate', onPopState, true);
+    window.removeEventListener('pointerdown', onUserAct, true);
+    window.removeEventListener('keydown', onUserAct, true);
   };
 }
 
