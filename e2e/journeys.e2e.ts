@@ -27,7 +27,8 @@ import {
   textShown,
   waitGone,
   waitShown,
-  waitText,
+  waitTextSeen,
+  watchText,
 } from './engine/steps';
 import type { EnginePage } from './engine/types';
 import { NETWORK_ERROR_TITLE, ROW_HEIGHT, searches, type Search } from './fault_kit';
@@ -123,8 +124,9 @@ test.describe('the main journeys', () => {
     await expect
       .poll(() => page.evaluate(() => document.querySelector('[data-testid="refresh-list-rows"]')!.scrollTop))
       .toBe(0);
+    await watchText(page, 'Refresh completed');
     await pullDown(page);
-    await waitText(page, 'Refresh completed');
+    await waitTextSeen(page, 'Refresh completed');
     expect(pages(await searches(journey)).at(-1)).toEqual([PAGED_KEYWORD, 0]);
     await expect.poll(() => listLength(page, ROW_HEIGHT)).toBe(20);
     // a drag is not a tap: no share opened
@@ -193,8 +195,9 @@ test.describe('the main journeys', () => {
       .toBe('下载');
     await expect.poll(() => shown(page, testId('download-loading'))).toBe(false);
 
+    await watchText(page, '开始下载');
     await page.clickInFrame(FRAME, '#submit');
-    await waitText(page, '开始下载');
+    await waitTextSeen(page, '开始下载');
     await expectBackOnResults(page, 'Open Windows');
     // one fetch of the file: the browser's download, not the frame's as well
     await expect.poll(() => fileRequests.length).toBe(1);

@@ -5,7 +5,17 @@
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
 import { expect, test } from './engine/fixtures';
-import { FRAME, openHome, shown, submit, testId, waitGone, waitShown, waitText } from './engine/steps';
+import {
+  FRAME,
+  openHome,
+  shown,
+  submit,
+  testId,
+  waitGone,
+  waitShown,
+  waitTextSeen,
+  watchText,
+} from './engine/steps';
 import {
   ATTACKS,
   elsewhere,
@@ -68,8 +78,9 @@ test.describe('a hostile share page stays inside its frame', () => {
       if (attack.then === 'back') {
         await page.click('[aria-label="返回"]');
       } else {
+        await watchText(page, '开始下载');
         await page.clickInFrame(FRAME, '#submit');
-        await waitText(page, '开始下载');
+        await waitTextSeen(page, '开始下载');
       }
       await expect.poll(async () => new URL(await page.url()).pathname).toBe('/home');
       await waitGone(page, testId('download-page'));

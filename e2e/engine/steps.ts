@@ -47,8 +47,38 @@ export const textShown = (page: EnginePage, text: string) =>
     text,
   );
 
-export async function waitText(page: EnginePage, text: string): Promise<void> {
-  await expect.poll(() => textShown(page, text), { message: `"${text}" shown` }).toBe(true);
+/**
+ * From now on, notes whether some element reading exactly `text` is drawn in any frame: a state that
+ * shows only for a moment (a header's "done") can come and go between two polls over a driver.
+ */
+export const watchText = (page: EnginePage, text: string) =>
+  page.evaluate((t: string) => {
+    const seen = ((window as unknown as { seenTexts?: Record<string, boolean> }).seenTexts ??= {});
+    seen[t] = false;
+    const look = () => {
+      seen[t] = [...document.querySelectorAll('body *')].some(
+        (e) =>
+          e.textContent?.trim() === t &&
+          e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      );
+      if (!seen[t]) requestAnimationFrame(look);
+    };
+    look();
+  }, text);
+
+/** Waits until `watchText` has seen `text` drawn. */
+export async function waitTextSeen(page: EnginePage, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (t: string) =>
+            (window as unknown as { seenTexts?: Record<string, boolean> }).seenTexts?.[t] === true,
+          text,
+        ),
+      { message: `"${text}" seen` },
+    )
+    .toBe(true);
 }
 
 /** Clicks the innermost drawn element that reads exactly `text` (within `scope`), as a finger would. */
