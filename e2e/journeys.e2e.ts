@@ -152,13 +152,13 @@ test.describe('the main journeys', () => {
     await expect.poll(() => shownHistory(page)).toEqual([PAGED_KEYWORD, '超长文件名测试', '林间鹿']);
     await clickText(page, '清空');
     await expect.poll(() => shownHistory(page)).toEqual([]);
+    // after a restart the next search starts a history of its own: once the panel lists it, none of
+    // the emptied keywords is there beside it
     await openApp(page, baseUrl, '/home');
+    await submit(page, '林间鹿');
     await focusField(page);
     await page.press('Backspace');
-    await page.type('a');
-    // what the panel would show has had time to show
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(await shownHistory(page)).toEqual([]);
+    await expect.poll(() => shownHistory(page)).toEqual(['林间鹿']);
   });
 
   test('a search that fails shows the network error; "重试" searches again and shows the rows', async ({
