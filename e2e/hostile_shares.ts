@@ -192,11 +192,14 @@ export const cookieFlood: Attack = {
   id: 'cookie-flood',
   label: "reads the app's cookies and floods its own",
   // each cookie in every form: as a page of the app's site keeps it, and as a frame of another site may
+  // #clean empties the jar again, for a browser whose later journeys share it
   markup: () =>
-    `<script>addEventListener('load', function () { var seen = document.cookie; ` +
+    `<script>var flood = function (value, age) { ` +
     `['', '; SameSite=None; Secure', '; SameSite=None; Secure; Partitioned'].forEach(function (attributes, form) { ` +
-    `for (var i = 0; i < ${FLOOD}; i++) document.cookie = 'flood' + form + '-' + i + '=' + 'x'.repeat(${COOKIE_BYTES}) + '; max-age=86400; path=/' + attributes; }); ` +
-    `${note("'read: ' + seen + ' set'")}; });</script>`,
+    `for (var i = 0; i < ${FLOOD}; i++) document.cookie = 'flood' + form + '-' + i + '=' + value + '; max-age=' + age + '; path=/' + attributes; }); }; ` +
+    `addEventListener('load', function () { var seen = document.cookie; flood('x'.repeat(${COOKIE_BYTES}), 86400); ` +
+    `${note("'read: ' + seen + ' set'")}; });</script>` +
+    `<button id="clean" onclick="flood('', 0); ${note("'cleaned'")}">清除</button>`,
   then: 'back',
 };
 

@@ -18,10 +18,12 @@ import {
 } from './engine/steps';
 import {
   ATTACKS,
+  cookieFlood,
   elsewhere,
   hostileShares,
   savedName,
   share,
+  shareSiteCookies,
   startElsewhere,
   stopElsewhere,
 } from './hostile_shares';
@@ -95,4 +97,48 @@ test.describe('a hostile share page stays inside its frame', () => {
       }
     });
   }
+});
+
+test.describe('a share page keeps to its own cookies', () => {
+  test("it cannot read the app's cookie, and after it floods its jar the app still opens and searches", async ({
+    journey: { page, baseUrl },
+  }) => {
+    const outcome = () =>
+      page.evaluateInFrame(FRAME, () => document.getElementById('outcome')?.textContent ?? '');
+    const openFlood = async () => {
+      await submit(page, cookieFlood.id);
+      await page.click(testId('search-result-0'));
+      await waitShown(page, testId('download-page'));
+      await expect.poll(outcome).toMatch(/ set$/);
+      expect(await outcome()).not.toContain('appSession');
+    };
+    const leave = async () => {
+      await page.click('[aria-label="返回"]');
+      await expect.poll(async () => new URL(await page.url()).pathname).toBe('/home');
+    };
+    shareSiteCookies.length = 0;
+    await openHome(page, baseUrl);
+    // a cookie of the app's own page, as any page of the app's site could set
+    await page.evaluate(() => {
+      document.cookie = 'appSession=kept-from-share-pages; max-age=86400; path=/';
+    });
+    await openFlood();
+    await leave();
+    expect(shareSiteCookies.filter((cookies) => cookies.includes('appSession'))).toEqual([]);
+
+    // a later start of the app, with the share page's cookies still there for a day
+    await openHome(page, baseUrl);
+    await submit(page, 'abc');
+    await waitShown(page, testId('search-result-0'));
+    expect(await page.evaluate(() => document.cookie)).toBe('appSession=kept-from-share-pages');
+
+    // the journeys after this one in the same browser get an empty jar again
+    await openFlood();
+    await page.clickInFrame(FRAME, '#clean');
+    await expect.poll(outcome).toBe('cleaned');
+    await leave();
+    await page.evaluate(() => {
+      document.cookie = 'appSession=; max-age=0; path=/';
+    });
+  });
 });
