@@ -124,9 +124,12 @@ test.describe('the main journeys', () => {
     await expect
       .poll(() => page.evaluate(() => document.querySelector('[data-testid="refresh-list-rows"]')!.scrollTop))
       .toBe(0);
-    await watchText(page, 'Refresh completed');
+    // the header's "Refresh completed" can fold away before a poll over a driver sees it (the Chromium
+    // suite holds the header); here the refresh itself
     await pullDown(page);
-    await waitTextSeen(page, 'Refresh completed');
+    await expect
+      .poll(async () => (await searches(journey)).length, { message: 'the refresh asked for' })
+      .toBe(4);
     expect(pages(await searches(journey)).at(-1)).toEqual([PAGED_KEYWORD, 0]);
     await expect.poll(() => listLength(page, ROW_HEIGHT)).toBe(20);
     // a drag is not a tap: no share opened

@@ -45,7 +45,12 @@ function wrap(page: Page, downloads: string): EnginePage {
     drag: async (from, to) => {
       await page.mouse.move(from.x, from.y);
       await page.mouse.down();
-      await page.mouse.move(to.x, to.y, { steps: 16 });
+      // a frame's time between moves, as a hand drags (and as the WebKit driver's moves last): moves
+      // sent all at once reach the page as one jump, which is no pull
+      for (let i = 1; i <= 16; i++) {
+        await page.mouse.move(from.x + ((to.x - from.x) * i) / 16, from.y + ((to.y - from.y) * i) / 16);
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
       await page.mouse.up();
     },
     windowCount: async () => (await page.browserContext().pages()).length,
