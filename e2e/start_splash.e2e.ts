@@ -55,9 +55,11 @@ test.describe('the splash drawn by the page itself', () => {
       await expect(page.getByTestId('disclaimer-dialog')).toBeVisible();
       expect(await page.locator('#start-splash').count()).toBe(0);
       await page.addStyleTag({ content: '[data-testid="disclaimer-modal"] { display: none }' });
-      const byApp = await page.screenshot();
-      // the edges of the disc and the wave may be smoothed a little differently; nothing more
-      expect(await differingPixels(page, byPage, byApp)).toBeLessThanOrEqual(size.width * size.height * 0.01);
+      // the edges of the disc and the wave may be smoothed a little differently; nothing more. A busy
+      // machine may paint the picture a few frames after it is in, so the screen is looked at again
+      await expect
+        .poll(async () => differingPixels(page, byPage, await page.screenshot()))
+        .toBeLessThanOrEqual(size.width * size.height * 0.01);
     });
   }
 });
