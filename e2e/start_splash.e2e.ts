@@ -47,6 +47,11 @@ test.describe('the splash drawn by the page itself', () => {
           }),
         )
         .toBe(720);
+      // loaded is not yet painted: decoded, and two frames drawn since
+      await page.evaluate(async () => {
+        await document.querySelector<HTMLImageElement>('#start-splash img')?.decode();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
       const byPage = await page.screenshot();
 
       // with them: the app's splash, under the disclaimer of a first start
