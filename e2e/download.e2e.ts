@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { DemoRoutes } from '../server/app';
+import { countFileRequests } from './fault_kit';
 import { CATALOGUE } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
@@ -11,16 +11,10 @@ const rows = '[data-testid^="search-result-"]';
 const hint = '若一直加载打不开，请关闭以后重新打开';
 
 /** What the file host was asked for; the demo services run in this process. */
-const fileRequests: string[] = [];
-const countFileRequests: DemoRoutes = (hono) => {
-  hono.use('/files/*', async (c, next) => {
-    fileRequests.push(c.req.path);
-    await next();
-  });
-};
+const { fileRequests, countingRoutes } = countFileRequests();
 
 // demo services of their own, that count the file fetches
-test.use({ demoServerOptions: { routes: [countFileRequests, ...demoRoutes] } });
+test.use({ demoServerOptions: { routes: [countingRoutes, ...demoRoutes] } });
 
 test.describe('downloading a share in the browser', () => {
   test.beforeEach(() => {

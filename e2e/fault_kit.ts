@@ -1,3 +1,4 @@
+import type { DemoRoutes } from '../server/app';
 /**
  * Steps shared by the fault-matrix journeys: the home screen past the disclaimer, searches, the rows
  * on the screen, pull-up and pull-down in the list, and what the demo search service was asked.
@@ -187,4 +188,16 @@ export interface Session {
 export async function openSession(app: DemoClient): Promise<Session> {
   const { context, blockedRequests } = await newPhoneContext(app.browser);
   return { ...(await newWatchedPage(context)), blockedRequests, close: () => context.close() };
+}
+
+/** The file host's requests as the demo services in this process see them, and the routes that count them. */
+export function countFileRequests(): { fileRequests: string[]; countingRoutes: DemoRoutes } {
+  const fileRequests: string[] = [];
+  const countingRoutes: DemoRoutes = (hono) => {
+    hono.use('/files/*', async (c, next) => {
+      fileRequests.push(c.req.path);
+      await next();
+    });
+  };
+  return { fileRequests, countingRoutes };
 }

@@ -2,7 +2,6 @@
  * The main journeys, one description for every engine: the project that runs this file names the
  * engine (Chromium under Playwright, Firefox over WebDriver BiDi, WebKitGTK over WebDriver).
  */
-import type { DemoRoutes } from '../server/app';
 import { CATALOGUE, PAGED_KEYWORD } from '../server/catalogue';
 import { demoRoutes } from '../server/routes';
 import { demoFileBytes } from '../server/share_site';
@@ -31,7 +30,7 @@ import {
   watchText,
 } from './engine/steps';
 import type { EnginePage } from './engine/types';
-import { NETWORK_ERROR_TITLE, ROW_HEIGHT, searches, type Search } from './fault_kit';
+import { countFileRequests, NETWORK_ERROR_TITLE, ROW_HEIGHT, searches, type Search } from './fault_kit';
 
 const historyRows = '[data-testid^="search-history-"]:not([data-testid="search-history-clear"])';
 /** The result list, where a share's name is tapped. */
@@ -39,14 +38,8 @@ const ROWS_SCOPE = '[data-testid="search-list"]';
 const share = CATALOGUE.find((s) => s.allName === '青禾 - Open Windows.flac.mp3')!;
 
 /** What the file host was asked for; the demo services run in this process. */
-const fileRequests: string[] = [];
-const countFileRequests: DemoRoutes = (hono) => {
-  hono.use('/files/*', async (c, next) => {
-    fileRequests.push(c.req.path);
-    await next();
-  });
-};
-test.use({ demoServerOptions: { routes: [countFileRequests, ...demoRoutes] } });
+const { fileRequests, countingRoutes } = countFileRequests();
+test.use({ demoServerOptions: { routes: [countingRoutes, ...demoRoutes] } });
 // each journey on a worker of its own where there is one: a slow stretch costs one journey's time
 test.describe.configure({ mode: 'parallel' });
 

@@ -4,7 +4,7 @@
  * leaves (a script assigning location without the Navigation API), the download page says so and
  * nothing downloads. The browser's back still closes the page after the share page pushes entries.
  */
-import type { DemoRoutes } from '../server/app';
+import { countFileRequests } from './fault_kit';
 import { demoRoutes } from '../server/routes';
 import { expect, test } from './engine/fixtures';
 import {
@@ -24,14 +24,8 @@ import type { EnginePage } from './engine/types';
 import { CONTROLS, controlShares, PUSHER } from './share_controls_kit';
 
 /** What the file host was asked for; the demo services run in this process. */
-const fileRequests: string[] = [];
-const countFileRequests: DemoRoutes = (hono) => {
-  hono.use('/files/*', async (c, next) => {
-    fileRequests.push(c.req.path);
-    await next();
-  });
-};
-test.use({ demoServerOptions: { routes: [countFileRequests, controlShares, ...demoRoutes] } });
+const { fileRequests, countingRoutes } = countFileRequests();
+test.use({ demoServerOptions: { routes: [countingRoutes, controlShares, ...demoRoutes] } });
 test.describe.configure({ mode: 'parallel' });
 
 /** Searches the share page of `id`, opens it from the results, and tells whether its frame has the Navigation API. */

@@ -51,8 +51,8 @@ export function playwrightEngines(file) {
   const report = readJson(file);
   const engines = new Map();
   const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
         const engine = engines.get(test.projectName) ?? { passed: 0, failed: 0, start: Infinity, end: 0 };
         engines.set(test.projectName, engine);
         if (test.status === 'skipped') continue;
